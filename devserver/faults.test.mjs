@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, describe, mock, test } from 'node:test';
+import { HOSTILE_ENTRY_NAMES } from './zipBuilder.mjs';
+import {
+  IMAGE_ZIP_BYTES,
+  INDEX_JSON,
+  postJson,
+  rawRequest,
+  readZip,
+  startTestServer,
+  waitForLogEntry,
+} from './testHelpers.mjs';
+
+const { server } = await startTestServer(after);
+const INDEX = '/cdn/content/index.json';
+const ZIP = '/cdn/content/test/image-bundle.zip';
+
+async function setFaults(rules) {
+  const res = await postJson(server.url, '/__admin/faults', rules);
+  assert.equal(res.status, 200, res.text);
+  return res.json();
+}
+
+beforeEach(() => server.reset());
+
+describe('fault switches', () => {
+  test('an error status with a JSON body, on the matched path only', async () => {
+    await setFaults([{ path: INDEX, status: 503, json: { error: 'maintenance' } }]);
+    const faulted = await rawRequest(server.url, INDEX);
+    assert.equal(faulted.status, 503);
+    assert.match(faulted.headers['content-type'], /^application\/json/);
+    assert.deepEqual(faulted.json(), { error: 'maintenance' });
+    assert.equal(faulted.headers['access-control-allow-origin'], '*', 'a cross-origin page can read the error');
+    assert.equal((await rawRequest(server.url, ZIP)).status, 200);
+  });
+
+  test('an HTML error page, matched by method and regular expression', async () => {
+    await setFaults([{ method: 'post', pathRegex: '^/api-in/', status: 502, html: '<h1>Bad Gateway</h1>' }]);
+    const faulted = await postJson(server.url, '/api-in/api/public/profiles', {});
+    assert.equal(faulted.status, 502);
+    assert.match(faulted.headers['content-type'], /^text\/html/);
+    assert.equal(faulted.text, '<h1>Bad Gateway</h1>');
+    // Other methods and the other server are untouched.
+    assert.equal((await rawRequest(server.url, '/api-in/api/public/profiles')).status, 405);
+    assert.equal((await postJson(server.url, '/api-default/api/public/profiles', {})).status, 200);
+  });
+
+  test('a delay holds the answer back, then serves normally', async t => {
+    t.after(() => mock.timers.reset());
+    mock.timers.enable({ apis: ['setTimeout'] });
+    await setFaults([{ path: INDEX, delayMs: 30_000 }]);
+    let answered = false;
+    const pending = rawRequest(server.url, INDEX).then(res => {
+      answered = true;
+      return res;
+    });
+    const entry = await waitForLogEntry(server, e => e.path === INDEX && e.fault === 'delay');
+    await new Promise(resolve => setImmediate(resolve));
+    assert.equal(answered, false);
+    assert.equal(entry.status, null);
+    mock.timers.tick(30_000);
+    const res = await pending;
+    assert.equal(res.status, 200);
+    assert.deepEqual(res.json(), INDEX_JSON);
+  });
+
+  test('a stall never answers; the client can abort, and a reset ends the rest', async () => {
+    await setFaults([{ path: INDEX, stall: true }]);
+
+    const controller = new AbortController();
+    const aborted = rawRequest(server.url, INDEX, { signal: controller.signal });
+    await waitForLogEntry(server, e => e.path === INDEX && e.fault === 'stall');
+    controller.abort();
+    await assert.rejects(aborted, { name: 'AbortError' });
+
+    // Settled into a value at once: the rejection arrives before the reset's own answer.
+    const second = rawRequest(server.url, INDEX).then(
+      () => 'answered',
+      err => err,
+    );
+    const firstSeq = server.log.list()[0].seq;
+    await waitForLogEntry(server, e => e.path === INDEX && e.fault === 'stall' && e.seq > firstSeq);
+    assert.equal((await postJson(server.url, '/__admin/reset', {})).status, 200);
+    assert.equal((await second).code, 'ECONNRESET');
+    // The switch is gone with the reset.
+    assert.equal((await rawRequest(server.url, INDEX)).status, 200);
+  });
+
+  test('a corrupt archive is served for .zip paths only', async () => {
+    await setFaults([{ path: '/cdn/', corruptZip: true }]);
+    const res = await rawRequest(server.url, ZIP);
+    assert.equal(res.status, 200);
+    assert.equal(res.headers['content-type'], 'application/zip');
+    assert.notDeepEqual(res.body, IMAGE_ZIP_BYTES);
+    assert.equal(res.body.readUInt32LE(0), 0x04034b50, 'it starts like a zip');
+    assert.throws(() => readZip(res.body), /end-of-central-directory/);
+    assert.deepEqual((await rawRequest(server.url, INDEX)).json(), INDEX_JSON);
+  });
+
+  test('a hostile archive is a valid zip whose entries leave the target folder', async () => {
+    await setFaults([{ pathRegex: 'image-bundle\\.zip$', hostileZip: true }]);
+    const res = await rawRequest(server.url, ZIP);
+    assert.equal(res.status, 200);
+    const entries = readZip(res.body);
+    assert.deepEqual(
+      entries.map(e => e.name),
+      ['../../evil.txt', '/tmp/norvale-evil.txt'],
+    );
+    assert.deepEqual(HOSTILE_ENTRY_NAMES, ['../../evil.txt', '/tmp/norvale-evil.txt']);
+    assert.deepEqual(
+      entries.map(e => e.method),
+      [8, 0],
+      'one deflated and one stored entry',
+    );
+    for (const entry of entries) assert.ok(entry.data.length > 0);
+  });
+
+  test('times: a rule applies so often, then the next matching rule or normal serving takes over', async () => {
+    await setFaults([
+      { path: INDEX, status: 500, times: 2 },
+      { path: INDEX, status: 404, json: { error: 'gone' }, times: 1 },
+    ]);
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await rawRequest(server.url, INDEX)).status);
+    assert.deepEqual(statuses, [500, 500, 404, 200]);
+    assert.deepEqual((await rawRequest(server.url, '/__admin/faults')).json(), []);
+  });
+
+  test('the admin routes and the CORS preflight are never faulted by a catch-all rule', async () => {
+    await setFaults([{ pathRegex: '.*', status: 500 }]);
+    assert.equal((await rawRequest(server.url, '/__admin/requests')).status, 200);
+    const preflight = await rawRequest(server.url, INDEX, {
+      method: 'OPTIONS',
+      headers: { 'Access-Control-Request-Method': 'GET' },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal((await rawRequest(server.url, INDEX)).status, 500);
+  });
+
+  test('DELETE clears the rules', async () => {
+    await setFaults({ path: INDEX, status: 500 });
+    assert.equal((await rawRequest(server.url, '/__admin/faults', { method: 'DELETE' })).status, 200);
+    assert.equal((await rawRequest(server.url, INDEX)).status, 200);
+  });
+
+  const invalidRules = [
+    ['not JSON', '{oops'],
+    ['no path', [{ status: 500 }]],
+    ['path and pathRegex', [{ path: '/a', pathRegex: 'a', status: 500 }]],
+    ['relative path', [{ path: 'cdn/', status: 500 }]],
+    ['bad regexp', [{ pathRegex: '(', status: 500 }]],
+    ['no action', [{ path: '/a' }]],
+    ['two actions', [{ path: '/a', status: 500, stall: true }]],
+    ['json without status', [{ path: '/a', json: {} }]],
+    ['status out of range', [{ path: '/a', status: 99 }]],
+    ['negative delay', [{ path: '/a', delayMs: -1 }]],
+    ['times 0', [{ path: '/a', status: 500, times: 0 }]],
+    ['misspelt field', [{ path: '/a', stal: true }]],
+    ['one bad rule among good ones', [{ path: '/a', status: 500 }, { path: '/b' }]],
+  ];
+  for (const [name, rules] of invalidRules) {
+    test(`refuses a rule list with ${name} and keeps the current rules`, async () => {
+      await setFaults([{ path: INDEX, status: 418 }]);
+      const res = await postJson(server.url, '/__admin/faults', rules);
+      assert.equal(res.status, 400);
+      assert.equal(typeof res.json().error, 'string');
+      assert.equal((await rawRequest(server.url, INDEX)).status, 418);
+    });
+  }
+});

@@ -1,0 +1,248 @@
+// The devserver: one HTTP server for the browser build, the content store, the two profile API
+// stand-ins, the IP-geolocation stand-in and the admin routes that tests drive.
+//
+//   /                      browser build (dist-web/)
+//   /cdn/...               content store (fixtures/content/)
+//   /api-in/api/public/... profile API, "IN" server
+//   /api-default/api/...   profile API, default server
+//   /ipinfo/geo            IP-geolocation record (bearer token)
+//   /__admin/...           request log, faults, config, reset (see admin.mjs)
+
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defaultConfig, handleAdmin, updateConfig } from './admin.mjs';
+import { createFaults } from './faults.mjs';
+import { DEFAULT_GEO_TOKEN, handleGeo } from './geo.mjs';
+import { BodyTooLargeError, CORS_HEADERS, readBody, sendBytes, sendHtml, sendJson } from './http.mjs';
+import { createProfileStore, handleProfileApi } from './profileApi.mjs';
+import { createRequestLog } from './requestLog.mjs';
+import { serveApp, serveContent } from './staticFiles.mjs';
+import { buildCorruptZip, buildHostileZip } from './zipBuilder.mjs';
+
+const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const DEFAULT_DIST_DIR = path.join(REPO_ROOT, 'dist-web');
+export const DEFAULT_CONTENT_DIR = path.join(REPO_ROOT, 'fixtures', 'content');
+
+const PROFILE_SERVERS = ['api-in', 'api-default'];
+
+// Prefix -> area name; a path under none of them belongs to the browser build.
+const AREAS = [
+  ['/__admin', 'admin'],
+  ['/cdn', 'cdn'],
+  ['/api-in', 'api-in'],
+  ['/api-default', 'api-default'],
+  ['/ipinfo', 'geo'],
+];
+
+function areaOf(rawPath) {
+  for (const [prefix, area] of AREAS) {
+    if (rawPath === prefix || rawPath.startsWith(`${prefix}/`)) {
+      return { area, subPath: rawPath.slice(prefix.length) || '/' };
+    }
+  }
+  return { area: 'app', subPath: rawPath };
+}
+
+function sendResult(res, result, extraHeaders) {
+  sendJson(res, result.status, result.json, { ...extraHeaders, ...result.headers });
+}
+
+/**
+ * Starts the devserver and resolves once it listens.
+ * @param {{ port?: number, host?: string, distDir?: string, contentDir?: string, geoToken?: string,
+ *           quiet?: boolean, verbose?: boolean }} [options]
+ *   quiet: no console warnings; verbose: one console line per request.
+ */
+export async function startDevserver({
+  port = 0,
+  host = '127.0.0.1',
+  distDir = DEFAULT_DIST_DIR,
+  contentDir = DEFAULT_CONTENT_DIR,
+  geoToken,
+  quiet = false,
+  verbose = false,
+} = {}) {
+  distDir = path.resolve(distDir);
+  contentDir = path.resolve(contentDir);
+  const token = geoToken || process.env.NORVALE_GEO_TOKEN || DEFAULT_GEO_TOKEN;
+  const warn = quiet ? () => {} : message => console.warn(`devserver: ${message}`);
+
+  const log = createRequestLog();
+  const faults = createFaults();
+  const config = defaultConfig();
+  const profileStores = Object.fromEntries(PROFILE_SERVERS.map(name => [name, createProfileStore()]));
+  // Requests held open by a stall fault, and timers of delay faults; both end with reset or close.
+  const stalled = new Set();
+  const timers = new Set();
+
+  function endStalled() {
+    for (const res of stalled) res.destroy();
+    stalled.clear();
+  }
+
+  function reset() {
+    log.clear();
+    faults.clear();
+    for (const store of Object.values(profileStores)) {
+      store.profiles.clear();
+      store.accounts.clear();
+    }
+    for (const key of Object.keys(config)) delete config[key];
+    Object.assign(config, defaultConfig());
+    endStalled();
+  }
+
+  const sleep = ms =>
+    new Promise(resolve => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  const devserver = { log, faults, config, profileStores, reset };
+
+  async function applyFault(fault, res, cors) {
+    switch (fault.action) {
+      case 'json':
+        sendJson(res, fault.status, fault.body, cors);
+        return true;
+      case 'html':
+        sendHtml(res, fault.status, fault.body, cors);
+        return true;
+      case 'stall':
+        stalled.add(res);
+        res.on('close', () => stalled.delete(res));
+        return true;
+      case 'corruptZip':
+        sendBytes(res, 200, buildCorruptZip(), 'application/zip', cors);
+        return true;
+      case 'hostileZip':
+        sendBytes(res, 200, buildHostileZip(), 'application/zip', cors);
+        return true;
+      case 'delay':
+        await sleep(fault.delayMs);
+        // The client may have given up meanwhile; then there is nobody to answer.
+        return res.destroyed;
+      default:
+        throw new Error(`unknown fault action ${fault.action}`);
+    }
+  }
+
+  async function handle(req, res) {
+    const [rawPath, rawQuery = ''] = req.url.split(/\?(.*)/s, 2);
+    if (!rawPath.startsWith('/')) return sendJson(res, 400, { error: 'request target must be a path' });
+    const query = new URLSearchParams(rawQuery);
+    const { area, subPath } = areaOf(rawPath);
+    const method = req.method;
+
+    let body;
+    try {
+      body = await readBody(req);
+    } catch (err) {
+      if (!(err instanceof BodyTooLargeError)) throw err;
+      return sendJson(res, 413, { error: err.message });
+    }
+
+    if (area === 'admin') {
+      return sendResult(res, handleAdmin({ method, subPath, query, body }, devserver));
+    }
+
+    const entry = log.record({ method, path: rawPath, query, area, headers: req.headers, body });
+    const writeHead = res.writeHead;
+    res.writeHead = function recordStatus(status, ...rest) {
+      entry.status = status;
+      return writeHead.call(this, status, ...rest);
+    };
+    if (verbose) console.log(`devserver: ${method} ${req.url} (${area})`);
+
+    const cors = area === 'app' ? {} : CORS_HEADERS;
+    const fault = faults.take(method, rawPath);
+    if (fault) {
+      entry.fault = fault.action;
+      if (await applyFault(fault, res, cors)) return;
+    }
+
+    if (method === 'OPTIONS' && area !== 'app') {
+      res.writeHead(204, { ...cors, 'Content-Length': 0 });
+      return res.end();
+    }
+
+    switch (area) {
+      case 'cdn':
+        return serveContent(req, res, { contentDir, subPath, corsHeaders: cors, warn });
+      case 'api-in':
+      case 'api-default':
+        return sendResult(
+          res,
+          handleProfileApi({ method, subPath, body, store: profileStores[area], config }),
+          cors,
+        );
+      case 'geo': {
+        const remoteAddress = req.socket.remoteAddress?.replace(/^::ffff:/, '');
+        return sendResult(
+          res,
+          handleGeo({ method, subPath, headers: req.headers, remoteAddress, token, config }),
+          cors,
+        );
+      }
+      default:
+        return serveApp(req, res, { distDir, pathname: rawPath, warn });
+    }
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch(err => {
+      warn(`request ${req.method} ${req.url} failed: ${err.stack ?? err}`);
+      if (!res.headersSent) sendJson(res, 500, { error: 'devserver error', message: String(err.message ?? err) });
+      else res.destroy();
+    });
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const actualPort = server.address().port;
+
+  let closing;
+  function close() {
+    closing ??= new Promise(resolve => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      endStalled();
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+    return closing;
+  }
+
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`,
+    port: actualPort,
+    host,
+    distDir,
+    contentDir,
+    log,
+    faults,
+    config,
+    profileStores,
+    reset,
+    /** Replaces the fault rules; throws on an invalid rule. */
+    setFaults(rules) {
+      const result = faults.set(rules);
+      if (!result.ok) throw new Error(result.error);
+    },
+    /** Updates lookupCountry / geoCountry / geo; throws on an invalid update. */
+    setConfig(update) {
+      const result = updateConfig(config, update);
+      if (!result.ok) throw new Error(result.error);
+    },
+    close,
+  };
+}

@@ -1,0 +1,42 @@
+// Shared set-up of the end-to-end scenarios: a devserver of its own per scenario file, Debian's
+// Chromium through playwright-core, a phone-sized viewport and a fresh browser context per scenario.
+import { chromium } from 'playwright-core';
+import { execSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { startDevserver } from '../devserver/server.mjs';
+
+export const SHOTS = process.env.E2E_SHOTS || 'e2e/screenshots';
+mkdirSync(SHOTS, { recursive: true });
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+}
+
+export async function launch() {
+  const devserver = await startDevserver({ port: 0, quiet: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return {
+    devserver,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
+      const page = await context.newPage();
+      const problems = [];
+      page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+      return { context, page, problems };
+    },
+    async close() {
+      await browser.close();
+      await devserver.close();
+    },
+  };
+}
+
+// Reads the live store of a development build.
+export const storeState = (page) => page.evaluate(() => window.__norvaleStore.getState());
+export const dispatch = (page, action) => page.evaluate((a) => window.__norvaleStore.dispatch(a), action);

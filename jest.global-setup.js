@@ -1,0 +1,2 @@
+// Fixed zone for date tests; workers inherit it.
+module.exports = async () => { process.env.TZ = 'Europe/Berlin'; };

@@ -1,0 +1,14 @@
+import { setLastSyncTimestamp, syncProfilesDone, syncProfilesFailed, syncProfilesInitial, syncProfilesStart } from './syncProfilesActions';
+
+export interface ProfileSyncState {
+  isFetching: boolean;
+  lastUpdateTimestamp?: number;
+}
+
+export function syncProfilesReducer(state: ProfileSyncState = { isFetching: false }, action: { type: string; payload?: unknown }): ProfileSyncState {
+  if (syncProfilesStart.match(action)) return { ...state, isFetching: true };
+  if (syncProfilesDone.match(action)) return { ...state, isFetching: false, lastUpdateTimestamp: Date.now() };
+  if (setLastSyncTimestamp.match(action)) return { ...state, lastUpdateTimestamp: action.payload as number };
+  if (syncProfilesFailed.match(action) || syncProfilesInitial.match(action)) return { ...state, isFetching: false };
+  return state;
+}

@@ -1,0 +1,4 @@
+import { createAppStore } from './store';
+
+// The one store of the app, built when the root component's module loads.
+export const { store, persistence } = createAppStore();

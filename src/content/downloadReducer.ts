@@ -1,0 +1,40 @@
+import { setDownloadStatus, resetDownloadStatus, setFilesRemaining } from './downloadActions';
+import { isInheritedName, isRecord } from './recordKeys';
+
+export type DownloadStatusName = 'idle' | 'bundle' | 'media' | 'finished' | 'canceled';
+
+export const DOWNLOAD_STATUSES: readonly DownloadStatusName[] = ['idle', 'bundle', 'media', 'finished', 'canceled'];
+
+export interface DownloadState {
+  status: DownloadStatusName;
+  previouslyActiveLanguage: string;
+  downloadType: 'init' | 'update';
+  fetchId?: string;
+  filesToDownload?: string[];
+  filesRemaining?: number;
+  languageId?: string;
+}
+
+// A fresh record on every use, so no two states share one.
+export const initialDownloadState = (): DownloadState => ({
+  status: 'idle',
+  previouslyActiveLanguage: 'none',
+  downloadType: 'init',
+});
+
+export function downloadReducer(state: DownloadState = initialDownloadState(), action: { type: string; payload?: unknown }): DownloadState {
+  if (setDownloadStatus.match(action)) {
+    if (!isRecord(action.payload)) return state;
+    const next: Record<string, unknown> = { ...state };
+    for (const [key, value] of Object.entries(action.payload)) {
+      if (isInheritedName(key)) continue;
+      // a field given without a value is cleared; fields not given keep theirs
+      if (value === undefined || value === null) delete next[key];
+      else next[key] = value;
+    }
+    return next as unknown as DownloadState;
+  }
+  if (resetDownloadStatus.match(action)) return initialDownloadState();
+  if (setFilesRemaining.match(action)) return { ...state, filesRemaining: action.payload as number };
+  return state;
+}

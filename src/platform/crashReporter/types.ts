@@ -1,0 +1,4 @@
+export interface CrashReporter {
+  start(config: { apiKey: string }): void;
+  notify(error: unknown): void;
+}

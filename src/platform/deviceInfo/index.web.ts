@@ -1,0 +1,13 @@
+import { appVersionFromBuild } from './appVersion';
+import type { DeviceInfo } from './types';
+
+export * from './types';
+
+const version = appVersionFromBuild();
+
+const webDeviceInfo = {
+  getVersion: () => version,
+  getPlatform: () => 'web' as const,
+} satisfies DeviceInfo;
+
+export const deviceInfo: DeviceInfo = webDeviceInfo;

@@ -1,0 +1,254 @@
+import { NotFoundError, type FileSystem } from '../fileSystem/types';
+import type { Downloader, DownloadServiceState, DownloadStatus } from './types';
+
+// What survives a reload: the files still to store, in order, and those that failed.
+export interface DownloaderRecord {
+  state: 'RUNNING' | 'FAILED' | 'FINISHED';
+  baseUrl: string;
+  pending: string[];
+  failed: string[];
+}
+
+export interface DownloaderStore {
+  load(): Promise<DownloaderRecord | null>;
+  save(record: DownloaderRecord | null): Promise<void>; // null forgets the transfer
+}
+
+// The content store is always asked for a fresh copy ("no-cache").
+export type DownloadFetch = (url: string, init?: RequestInit & { cache?: 'no-cache' }) => Promise<Response>;
+
+export interface DownloaderOptions {
+  fs: FileSystem;
+  fetch: DownloadFetch;
+  store: DownloaderStore;
+  log?: (...args: unknown[]) => void;
+}
+
+export interface ControllableDownloader extends Downloader {
+  // Resolves when the transfer under way (if any) has ended or been replaced.
+  settled(): Promise<void>;
+  // Forgets everything without touching the store (tests reset the store's file system themselves).
+  reset(): void;
+}
+
+const DEFAULT_STATE_FILE = 'downloader-state.json';
+
+const isStringList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((item) => typeof item === 'string');
+
+function parseRecord(value: unknown): DownloaderRecord | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const record = value as Record<string, unknown>;
+  const states = ['RUNNING', 'FAILED', 'FINISHED'];
+  if (typeof record.state !== 'string' || !states.includes(record.state)) return null;
+  if (typeof record.baseUrl !== 'string' || !isStringList(record.pending) || !isStringList(record.failed)) return null;
+  return {
+    state: record.state as DownloaderRecord['state'],
+    baseUrl: record.baseUrl,
+    pending: record.pending,
+    failed: record.failed,
+  };
+}
+
+// Keeps the record as one JSON file, written atomically so that a reload never finds half of it.
+export function createFileDownloaderStore(
+  fs: FileSystem,
+  path: string = DEFAULT_STATE_FILE,
+  log: (...args: unknown[]) => void = console.log,
+): DownloaderStore {
+  return {
+    async load() {
+      let text: string;
+      try {
+        text = await fs.readText(path);
+      } catch (e) {
+        if (e instanceof NotFoundError) return null;
+        throw e;
+      }
+      let record: DownloaderRecord | null = null;
+      try {
+        record = parseRecord(JSON.parse(text));
+      } catch {
+        record = null;
+      }
+      if (!record) log(`download: saved transfer in ${path} unreadable, starting idle`);
+      return record;
+    },
+    async save(record) {
+      if (record === null) await fs.remove(path);
+      else await fs.writeTextAtomic(path, JSON.stringify(record));
+    },
+  };
+}
+
+interface Transfer {
+  state: DownloadServiceState;
+  baseUrl: string;
+  pending: string[];
+  failed: string[];
+}
+
+const idle = (): Transfer => ({ state: 'IDLE', baseUrl: '', pending: [], failed: [] });
+
+// A transfer the store holds as RUNNING was cut off by a reload or a restart: it is STOPPED until
+// someone resumes it.
+function fromRecord(record: DownloaderRecord | null): Transfer {
+  if (!record) return idle();
+  const state: DownloadServiceState = record.state === 'RUNNING' ? 'STOPPED' : record.state;
+  return { state, baseUrl: record.baseUrl, pending: [...record.pending], failed: [...record.failed] };
+}
+
+export function createDownloader({ fs, fetch, store, log = console.log }: DownloaderOptions): ControllableDownloader {
+  let transfer: Transfer = idle();
+  // Each transfer gets a number; work that belongs to an older number stops and writes nothing.
+  let generation = 0;
+  // Typed by shape: which AbortController declaration is in scope depends on the compilation.
+  let abort: { abort(): void; signal: unknown } | null = null;
+  let worker: Promise<void> = Promise.resolve();
+  let saving: Promise<void> = Promise.resolve();
+
+  // Wakes `settled` whenever the current transfer is replaced or stopped.
+  let wake: () => void = () => {};
+  let changed = new Promise<void>((resolve) => (wake = resolve));
+  let discardLoad = false;
+
+  let ready: Promise<void> = store
+    .load()
+    .then((record) => {
+      if (!discardLoad) transfer = fromRecord(record);
+    })
+    .catch((e) => log('download: could not read the saved transfer', e));
+
+  function persist(): Promise<void> {
+    const { state, baseUrl, pending, failed } = transfer;
+    const record: DownloaderRecord | null =
+      state === 'RUNNING' || state === 'FAILED' || state === 'FINISHED'
+        ? { state, baseUrl, pending: [...pending], failed: [...failed] }
+        : state === 'STOPPED'
+          ? { state: 'RUNNING', baseUrl, pending: [...pending], failed: [...failed] }
+          : null;
+    // Saves run one after the other so that an older record never lands over a newer one.
+    saving = saving.then(() => store.save(record)).catch((e) => log('download: could not save progress', e));
+    return saving;
+  }
+
+  function stopCurrent(): void {
+    generation += 1;
+    abort?.abort();
+    abort = null;
+    // A stopped worker may still wait for a fetch that ignores the abort: nobody waits for it.
+    worker = Promise.resolve();
+    wake();
+    changed = new Promise<void>((resolve) => (wake = resolve));
+  }
+
+  async function fetchOne(path: string, mine: number, signal: RequestInit['signal']): Promise<boolean> {
+    // Paths begin with "/"; without one, "@host" appended to a bare origin would change the host.
+    const rel = path.startsWith('/') ? path : `/${path}`;
+    try {
+      const response = await fetch(transfer.baseUrl + rel, { cache: 'no-cache', signal });
+      if (!response.ok) {
+        log(`download: ${path} failed with HTTP ${response.status}`);
+        return false;
+      }
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      if (mine !== generation) return false;
+      await fs.writeBytes(rel, bytes);
+      return true;
+    } catch (e) {
+      if (mine === generation) log(`download: ${path} failed:`, e instanceof Error ? e.message : e);
+      return false;
+    }
+  }
+
+  async function work(mine: number, signal: RequestInit['signal']): Promise<void> {
+    while (mine === generation && transfer.pending.length > 0) {
+      const path = transfer.pending[0];
+      const stored = await fetchOne(path, mine, signal);
+      if (mine !== generation) return;
+      const pending = transfer.pending.slice(1);
+      const failed = stored ? transfer.failed : [...transfer.failed, path];
+      // The final state is set together with the last count, so no one sees RUNNING with nothing left.
+      const state: DownloadServiceState = pending.length > 0 ? 'RUNNING' : failed.length > 0 ? 'FAILED' : 'FINISHED';
+      transfer = { ...transfer, state, pending, failed };
+      await persist();
+    }
+    if (mine === generation && transfer.state === 'FAILED') {
+      log(`download: ${transfer.failed.length} file(s) failed`);
+    }
+  }
+
+  function launch(): void {
+    const mine = generation;
+    abort = typeof AbortController === 'function' ? new AbortController() : null;
+    const signal = abort?.signal as RequestInit['signal'];
+    worker = work(mine, signal).catch((e) => log('download: transfer ended unexpectedly', e));
+  }
+
+  return {
+    async startDownload(baseUrl, paths) {
+      await ready;
+      stopCurrent();
+      const unique = [...new Set(paths)];
+      transfer = {
+        state: unique.length > 0 ? 'RUNNING' : 'FINISHED',
+        baseUrl,
+        pending: unique,
+        failed: [],
+      };
+      await persist();
+      if (unique.length > 0) launch();
+    },
+
+    async getDownloadStatus(): Promise<DownloadStatus> {
+      await ready;
+      return {
+        state: transfer.state,
+        remaining: transfer.pending.length + transfer.failed.length,
+        failed: [...transfer.failed],
+      };
+    },
+
+    async cancelDownload() {
+      await ready;
+      stopCurrent();
+      transfer = idle();
+      await persist();
+    },
+
+    // Fetches every file not yet stored: those left by the interruption and those that failed.
+    async resumeDownload() {
+      await ready;
+      if (transfer.state !== 'STOPPED' && transfer.state !== 'FAILED') return;
+      stopCurrent();
+      const pending = [...new Set([...transfer.pending, ...transfer.failed])];
+      if (pending.length === 0) {
+        transfer = { ...transfer, state: 'FINISHED', pending: [], failed: [] };
+        await persist();
+        return;
+      }
+      transfer = { ...transfer, state: 'RUNNING', pending, failed: [] };
+      await persist();
+      launch();
+    },
+
+    async settled() {
+      await ready;
+      // A transfer may be replaced while we wait: wait for whichever is current.
+      for (;;) {
+        const current = worker;
+        const outcome = await Promise.race([current.then(() => 'ended'), changed.then(() => 'replaced')]);
+        if (outcome === 'ended' && current === worker) break;
+      }
+      await saving;
+    },
+
+    reset() {
+      stopCurrent();
+      discardLoad = true;
+      transfer = idle();
+      ready = Promise.resolve();
+      saving = Promise.resolve();
+    },
+  };
+}

@@ -1,0 +1,420 @@
+import { strFromU8, strToU8 } from 'fflate';
+import { browser, settings, type IdbDatabase, type IdbKeyRange, type IdbObjectStore, type IdbRequest } from '../browser';
+import { ancestorsOf, childNameOf, joinPath, normaliseEntryPath, normalisePath } from './paths';
+import { NotFoundError, type AssetEntry, type FileSystem } from './types';
+
+export * from './types';
+
+// The documents folder lives in IndexedDB so that it survives reloads: one record per file, keyed by
+// its normalised path; folders exist through the files in them, or as a record of their own when
+// created empty.
+const DB_NAME = 'norvale-documents';
+const DB_VERSION = 1;
+const STORE = 'entries';
+
+type Entry = { kind: 'file'; text?: string; bytes?: Uint8Array } | { kind: 'dir'; excludeFromBackup?: boolean };
+
+const isEntry = (value: unknown): value is Entry =>
+  typeof value === 'object' && value !== null && ((value as Entry).kind === 'file' || (value as Entry).kind === 'dir');
+
+const FREE_SPACE_OVERRIDE_KEY = 'norvale:test:freeSpace';
+const PACKAGED_ASSETS_KEY = 'norvale:test:packagedAssets';
+// Without a storage estimate (an old browser) nothing can be measured; assume room rather than
+// refusing every download.
+const UNKNOWN_FREE_SPACE = 2_000_000_000;
+// Stand-in for Android's packaged asset folder, served by the devserver; `manifest.json` lists its files.
+const ASSET_ROOT = '/assets-packaged/';
+const ASSET_MANIFEST = 'manifest.json';
+
+let database: Promise<IdbDatabase> | null = null;
+
+function openDatabase(): Promise<IdbDatabase> {
+  if (database) return database;
+  database = new Promise<IdbDatabase>((resolve, reject) => {
+    const request = browser.indexedDB.open(DB_NAME, DB_VERSION);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      // Another tab upgrading the database: let it, and reopen on next use.
+      db.onversionchange = () => {
+        db.close();
+        database = null;
+      };
+      resolve(db);
+    };
+    request.onerror = () => {
+      database = null;
+      reject(new Error(`fs: cannot open storage: ${String(request.error)}`));
+    };
+    request.onblocked = () => console.log('fs: storage upgrade waits for another tab');
+  });
+  return database;
+}
+
+interface Tx<T> {
+  store: IdbObjectStore;
+  // Runs `then` with the request's result inside the transaction; a throw aborts the transaction.
+  step<R>(request: IdbRequest<R>, then?: (result: R) => void): void;
+  done(value: T): void;
+  fail(error: Error): void;
+}
+
+// One IndexedDB transaction: everything in it lands together or not at all.
+async function transact<T>(mode: 'readonly' | 'readwrite', body: (tx: Tx<T>) => void): Promise<T> {
+  const db = await openDatabase();
+  return new Promise<T>((resolve, reject) => {
+    const transaction = db.transaction(STORE, mode);
+    let result: T | undefined;
+    let failure: Error | null = null;
+    const fail = (error: Error) => {
+      if (failure) return;
+      failure = error;
+      try {
+        transaction.abort();
+      } catch {
+        // already finished
+      }
+    };
+    const tx: Tx<T> = {
+      store: transaction.objectStore(STORE),
+      step(request, then) {
+        request.onsuccess = () => {
+          if (failure || !then) return;
+          try {
+            then(request.result);
+          } catch (e) {
+            fail(e instanceof Error ? e : new Error(String(e)));
+          }
+        };
+      },
+      done(value) {
+        result = value;
+      },
+      fail,
+    };
+    transaction.oncomplete = () => resolve(result as T);
+    transaction.onabort = () =>
+      reject(failure ?? new Error(`fs: storage transaction failed: ${String(transaction.error)}`));
+    try {
+      body(tx);
+    } catch (e) {
+      fail(e instanceof Error ? e : new Error(String(e)));
+    }
+  });
+}
+
+// Every key strictly inside `dir` ("dir/..."); "0" is the character after "/".
+function inside(dir: string): IdbKeyRange | undefined {
+  return dir === '' ? undefined : browser.IDBKeyRange.bound(`${dir}/`, `${dir}0`, false, true);
+}
+
+// Calls `then` once every request has answered.
+function all<T>(tx: Tx<T>, requests: IdbRequest<unknown>[], then: (results: unknown[]) => void): void {
+  if (requests.length === 0) {
+    then([]);
+    return;
+  }
+  const results: unknown[] = new Array(requests.length);
+  let left = requests.length;
+  requests.forEach((request, i) =>
+    tx.step(request, (value) => {
+      results[i] = value;
+      left -= 1;
+      if (left === 0) then(results);
+    }),
+  );
+}
+
+// A file can be placed at `path` when no file stands where a folder on the way should be.
+function checkParents<T>(tx: Tx<T>, path: string, then: () => void): void {
+  const ancestors = ancestorsOf(path);
+  all(tx, ancestors.map((a) => tx.store.get(a)), (found) => {
+    const blocking = found.findIndex((value) => isEntry(value) && value.kind === 'file');
+    if (blocking !== -1) throw new Error(`fs: not a folder: ${ancestors[blocking]}`);
+    then();
+  });
+}
+
+function checkFileTarget<T>(tx: Tx<T>, path: string, then: () => void): void {
+  checkParents(tx, path, () => {
+    all(tx, [tx.store.get(path), tx.store.getAllKeys(inside(path), 1)], ([own, children]) => {
+      if ((isEntry(own) && own.kind === 'dir') || (children as string[]).length > 0) {
+        throw new Error(`fs: is a folder: ${path}`);
+      }
+      then();
+    });
+  });
+}
+
+const fileText = (entry: Entry & { kind: 'file' }) => entry.text ?? strFromU8(entry.bytes ?? new Uint8Array(0));
+const fileBytes = (entry: Entry & { kind: 'file' }) => entry.bytes ?? strToU8(entry.text ?? '');
+
+function readFile(path: string): Promise<Entry & { kind: 'file' }> {
+  return transact<Entry & { kind: 'file' }>('readonly', (tx) =>
+    tx.step(tx.store.get(path), (value) => {
+      if (!isEntry(value) || value.kind !== 'file') throw new NotFoundError(path);
+      tx.done(value);
+    }),
+  );
+}
+
+// React Native's Blob typing knows no byte arrays; the browser's Blob takes them.
+const BrowserBlob = Blob as unknown as new (parts: Uint8Array[], options: { type: string }) => Blob;
+
+// Blob URLs are kept per path, so an image shown twice is one URL, and released when the file changes.
+const blobURLs = new Map<string, Promise<string>>();
+
+function releaseURLs(path: string): void {
+  for (const [key, url] of [...blobURLs]) {
+    if (key === path || key.startsWith(`${path}/`)) {
+      blobURLs.delete(key);
+      url.then((u) => URL.revokeObjectURL(u)).catch(() => undefined);
+    }
+  }
+}
+
+const MIME_TYPES: Record<string, string> = {
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  m4v: 'video/mp4',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  json: 'application/json',
+  html: 'text/html',
+  txt: 'text/plain',
+};
+
+function mimeTypeOf(path: string): string {
+  const dot = path.lastIndexOf('.');
+  return (dot === -1 ? undefined : MIME_TYPES[path.slice(dot + 1).toLowerCase()]) ?? 'application/octet-stream';
+}
+
+function write(path: string, entry: Entry & { kind: 'file' }): Promise<void> {
+  releaseURLs(path);
+  return transact<void>('readwrite', (tx) => checkFileTarget(tx, path, () => tx.step(tx.store.put(entry, path))));
+}
+
+// Copies (and for a move, removes) a file or a whole folder in one transaction.
+function transfer(from: string, to: string, removeSource: boolean): Promise<void> {
+  if (to === from || to.startsWith(`${from}/`)) {
+    return Promise.reject(new Error(`fs: cannot place ${from} inside itself (${to})`));
+  }
+  releaseURLs(to);
+  if (removeSource) releaseURLs(from);
+  return transact<void>('readwrite', (tx) => {
+    const range = inside(from);
+    all(tx, [tx.store.get(from), tx.store.getAllKeys(range), tx.store.getAll(range)], ([own, keys, values]) => {
+      const childKeys = keys as string[];
+      const childValues = values as unknown[];
+      if (!isEntry(own) && childKeys.length === 0) throw new NotFoundError(from);
+      checkParents(tx, to, () => {
+        tx.step(tx.store.delete(to));
+        const targetRange = inside(to);
+        if (targetRange) tx.step(tx.store.delete(targetRange));
+        if (isEntry(own)) tx.step(tx.store.put(own, to));
+        childKeys.forEach((key, i) => tx.step(tx.store.put(childValues[i], to + key.slice(from.length))));
+        if (removeSource) {
+          tx.step(tx.store.delete(from));
+          if (range) tx.step(tx.store.delete(range));
+        }
+      });
+    });
+  });
+}
+
+async function freeSpace(): Promise<number> {
+  const override = settings.get(FREE_SPACE_OVERRIDE_KEY);
+  if (override !== null && Number.isFinite(Number(override))) return Number(override);
+  const estimate = await browser.navigator.storage?.estimate();
+  if (!estimate || typeof estimate.quota !== 'number') return UNKNOWN_FREE_SPACE;
+  return Math.max(0, estimate.quota - (estimate.usage ?? 0));
+}
+
+// The default browser build carries no packaged language: the folder stays empty unless a test
+// switches it on.
+const packagedAssetsEnabled = () => settings.get(PACKAGED_ASSETS_KEY) === 'true';
+
+let assetManifest: Promise<string[]> | null = null;
+
+function assetURL(path: string): string {
+  return browser.window.location.origin + ASSET_ROOT + path.split('/').map(encodeURIComponent).join('/');
+}
+
+function assetFiles(): Promise<string[]> {
+  if (!packagedAssetsEnabled()) return Promise.resolve([]);
+  if (!assetManifest) {
+    assetManifest = fetch(assetURL(ASSET_MANIFEST))
+      .then(async (response) => {
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        const list: unknown = await response.json();
+        if (!Array.isArray(list)) throw new Error('not a list');
+        // The list comes from outside: a name that would leave the folder is dropped.
+        const files: string[] = [];
+        for (const item of list) {
+          try {
+            if (typeof item === 'string') files.push(normaliseEntryPath(item));
+          } catch {
+            // skipped
+          }
+        }
+        return files;
+      })
+      .catch((e) => {
+        console.log('fs: packaged asset list unavailable:', e instanceof Error ? e.message : e);
+        assetManifest = null;
+        return [];
+      });
+  }
+  return assetManifest;
+}
+
+async function fetchAsset(path: string): Promise<Response> {
+  const p = normalisePath(path);
+  const files = await assetFiles();
+  if (!files.includes(p)) throw new NotFoundError(p);
+  const response = await fetch(assetURL(p));
+  if (!response.ok) throw new NotFoundError(p);
+  return response;
+}
+
+const webFileSystem = {
+  async exists(path: string) {
+    const p = normalisePath(path);
+    if (p === '') return true;
+    return transact<boolean>('readonly', (tx) =>
+      all(tx, [tx.store.get(p), tx.store.getAllKeys(inside(p), 1)], ([own, children]) =>
+        tx.done(isEntry(own) || (children as string[]).length > 0),
+      ),
+    );
+  },
+  async readText(path: string) {
+    return fileText(await readFile(normalisePath(path)));
+  },
+  async readBytes(path: string) {
+    return fileBytes(await readFile(normalisePath(path)));
+  },
+  async writeText(path: string, text: string) {
+    await write(normaliseEntryPath(path), { kind: 'file', text });
+  },
+  async writeBytes(path: string, bytes: Uint8Array) {
+    // IndexedDB stores a view's whole buffer: copy only when the view is part of a larger one.
+    const own = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+    await write(normaliseEntryPath(path), { kind: 'file', bytes: own });
+  },
+  // IndexedDB commits a transaction whole; the temporary record keeps the same shape as on a phone
+  // and is gone again before the transaction ends.
+  async writeTextAtomic(path: string, text: string) {
+    const p = normaliseEntryPath(path);
+    const temp = `${p}.tmp-atomic`;
+    releaseURLs(p);
+    await transact<void>('readwrite', (tx) =>
+      checkFileTarget(tx, p, () =>
+        tx.step(tx.store.put({ kind: 'file', text }, temp), () =>
+          tx.step(tx.store.get(temp), (written) => {
+            tx.step(tx.store.put(written, p));
+            tx.step(tx.store.delete(temp));
+          }),
+        ),
+      ),
+    );
+  },
+  async remove(path: string) {
+    const p = normaliseEntryPath(path);
+    releaseURLs(p);
+    await transact<void>('readwrite', (tx) => {
+      tx.step(tx.store.delete(p));
+      const range = inside(p);
+      if (range) tx.step(tx.store.delete(range));
+    });
+  },
+  async move(from: string, to: string) {
+    await transfer(normaliseEntryPath(from), normaliseEntryPath(to), true);
+  },
+  async copy(from: string, to: string) {
+    await transfer(normaliseEntryPath(from), normaliseEntryPath(to), false);
+  },
+  // Backups do not apply in a browser; the flag is kept with the folder for symmetry with phones.
+  async mkdir(path: string, options?: { excludeFromBackup?: boolean }) {
+    const p = normalisePath(path);
+    if (p === '') return;
+    await transact<void>('readwrite', (tx) =>
+      checkParents(tx, p, () =>
+        tx.step(tx.store.get(p), (own) => {
+          if (isEntry(own) && own.kind === 'file') throw new Error(`fs: a file is in the way: ${p}`);
+          // The folders above exist through this record, like those above a file.
+          tx.step(tx.store.put({ kind: 'dir', excludeFromBackup: options?.excludeFromBackup === true }, p));
+        }),
+      ),
+    );
+  },
+  async list(dir: string) {
+    const d = normalisePath(dir);
+    const keys = await transact<string[]>('readonly', (tx) =>
+      tx.step(tx.store.getAllKeys(inside(d)), (found) => tx.done(found)),
+    );
+    const names = new Set<string>();
+    for (const key of keys) {
+      const name = childNameOf(key, d);
+      if (name !== null) names.add(name);
+    }
+    return [...names].sort();
+  },
+  freeSpace,
+  async uriFor(path: string) {
+    const p = normalisePath(path);
+    const cached = blobURLs.get(p);
+    if (cached) return cached;
+    const created = readFile(p).then((entry) => {
+      return URL.createObjectURL(new BrowserBlob([fileBytes(entry)], { type: mimeTypeOf(p) }));
+    });
+    blobURLs.set(p, created);
+    created.catch(() => {
+      if (blobURLs.get(p) === created) blobURLs.delete(p);
+    });
+    return created;
+  },
+
+  async assetExists(path: string) {
+    const p = normalisePath(path);
+    const files = await assetFiles();
+    return files.some((file) => file === p || (p === '' ? true : file.startsWith(`${p}/`)));
+  },
+  async listAssets(dir: string) {
+    const d = normalisePath(dir);
+    const entries = new Map<string, AssetEntry>();
+    for (const file of await assetFiles()) {
+      const name = childNameOf(file, d);
+      if (name === null) continue;
+      const child = joinPath(d, name);
+      entries.set(child, { path: child, isDirectory: child !== file });
+    }
+    return [...entries.values()].sort((a, b) => a.path.localeCompare(b.path));
+  },
+  async readAssetText(path: string) {
+    return (await fetchAsset(path)).text();
+  },
+  async copyAsset(assetPath: string, to: string) {
+    const target = normaliseEntryPath(to);
+    const bytes = new Uint8Array(await (await fetchAsset(assetPath)).arrayBuffer());
+    await write(target, { kind: 'file', bytes });
+  },
+} satisfies FileSystem;
+
+export const fileSystem: FileSystem = webFileSystem;
+
+// Test hooks (development builds only, see testHooks.web.ts). Kept in the page's storage so that
+// they hold across the reload a scenario may do.
+export function setTestFreeSpace(bytes: number | null): void {
+  settings.set(FREE_SPACE_OVERRIDE_KEY, bytes === null ? null : String(bytes));
+}
+
+export function setTestPackagedAssets(enabled: boolean): void {
+  settings.set(PACKAGED_ASSETS_KEY, enabled ? 'true' : null);
+  assetManifest = null;
+}

@@ -1,0 +1,4 @@
+export interface Uuid {
+  v1(): string; // time-based
+  v4(): string; // random
+}
