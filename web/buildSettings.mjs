@@ -14,5 +14,6 @@ export function buildSettings(env) {
     NORVALE_CHEAT: pick('NORVALE_CHEAT', 'false'),
     NORVALE_HAS_PREVIEW: pick('NORVALE_HAS_PREVIEW', 'false'),
     NORVALE_USE_LOCAL_CONTENT: pick('NORVALE_USE_LOCAL_CONTENT', 'false'),
+    NORVALE_APP_VERSION: pick('NORVALE_APP_VERSION', '1.0.0'),
   };
 }

@@ -1,10 +1,16 @@
-/// <reference lib="dom" />
 import { AppRegistry } from 'react-native';
 import mdiFont from '@react-native-vector-icons/material-design-icons/fonts/MaterialDesignIcons.ttf';
 import { installTestHooks } from '../src/platform/testHooks';
 import { store } from '../src/app/store/appStore';
-import { AppEntry } from '../src/app/AppEntry';
+import '../src/app/AppEntry';
 import appJson from '../app.json';
+
+// The shell's own page; app code reaches the browser only through the platform layer.
+const page = globalThis as unknown as {
+  document: { createElement(tag: string): { textContent: string }; head: { appendChild(node: unknown): void }; getElementById(id: string): unknown };
+  __norvaleStore?: typeof store;
+};
+const { document } = page;
 
 // Icon fonts are linked natively on Android/iOS; in the browser they need an @font-face.
 const style = document.createElement('style');
@@ -14,8 +20,7 @@ document.head.appendChild(style);
 if (__DEV__) {
   installTestHooks();
   // End-to-end tests read the store to check what was restored; development builds only.
-  (window as unknown as { __norvaleStore: typeof store }).__norvaleStore = store;
+  page.__norvaleStore = store;
 }
 
-AppRegistry.registerComponent(appJson.name, () => AppEntry);
 AppRegistry.runApplication(appJson.name, { rootTag: document.getElementById('root') });

@@ -1,9 +1,7 @@
-// The bundler replaces `process.env.NORVALE_APP_VERSION` with the build's value; where it does not,
-// `process` may not exist at all (a browser), hence the guard.
-declare const process: { env: Record<string, string | undefined> };
-
 export const DEFAULT_APP_VERSION = '1.0.0';
 
+// The bundler replaces `process.env.NORVALE_APP_VERSION` with the build's value; where it does not,
+// `process` may not exist at all (a browser), hence the guard.
 export function appVersionFromBuild(): string {
   try {
     const version = process.env.NORVALE_APP_VERSION;

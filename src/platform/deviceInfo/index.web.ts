@@ -8,6 +8,7 @@ const version = appVersionFromBuild();
 const webDeviceInfo = {
   getVersion: () => version,
   getPlatform: () => 'web' as const,
+  getPlatformVersion: () => '', // a browser has no operating-system version worth logging
 } satisfies DeviceInfo;
 
 export const deviceInfo: DeviceInfo = webDeviceInfo;

@@ -19,6 +19,7 @@ export function createMemoryDeviceInfo(): MemoryDeviceInfo {
   return {
     getVersion: () => version,
     getPlatform: () => platform,
+    getPlatformVersion: () => String(Platform.Version ?? ''),
     setVersion(next) {
       version = next;
     },

@@ -43,8 +43,9 @@ export function createMemoryFileSystem(initial: Record<string, MemoryFileContent
   }
 
   // Like a real file system: folders on the way are created, but a file cannot stand in for one.
-  function put(path: string, content: MemoryFileContent, failAs: string = path): void {
-    if (takeWriteFailure(failAs)) throw new Error(`fs: simulated write failure: ${failAs}`);
+  // `failAs` is the path a simulated failure is matched against (null: never fails).
+  function put(path: string, content: MemoryFileContent, failAs: string | null = path): void {
+    if (failAs !== null && takeWriteFailure(failAs)) throw new Error(`fs: simulated write failure: ${failAs}`);
     if (isDir(path)) throw new Error(`fs: is a folder: ${path}`);
     for (const ancestor of ancestorsOf(path)) {
       if (files.has(ancestor)) throw new Error(`fs: not a folder: ${ancestor}`);
@@ -128,9 +129,10 @@ export function createMemoryFileSystem(initial: Record<string, MemoryFileContent
         files.delete(temp);
         throw e;
       }
+      // The rename: the target changes only here, in one step.
       const written = files.get(temp)!;
       files.delete(temp);
-      put(p, written, temp);
+      put(p, written, null);
     },
     async remove(path) {
       removeTree(normaliseEntryPath(path));

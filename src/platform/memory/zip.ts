@@ -1,5 +1,4 @@
 import { createZipExtractor } from '../zip/zipExtractor';
 import { memoryFileSystem } from './fileSystem';
 
-export { createZipExtractor };
 export const memoryZipExtractor = createZipExtractor(memoryFileSystem);
