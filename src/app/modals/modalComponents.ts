@@ -1,0 +1,76 @@
+import { asModalComponent, type ModalComponent } from './ModalComponentProps';
+import { ContentUpdateAvaliableModal } from './ContentUpdateAvaliableModal';
+import { CreateProfileFetchModal } from './CreateProfileFetchModal';
+import { ErrorMessageModal } from './ErrorMessageModal';
+import { ExternalLinkWarning } from './ExternalLinkWarning';
+import { FetchingModal } from './FetchingModal';
+import { LinkingErrorModal } from './LinkingErrorModal';
+import { NetworkCallModal } from './NetworkCallModal';
+import { notAvailableYet } from './NotAvailableModal';
+import { SimpleProfileSuccessModal } from './SimpleProfileSuccessModal';
+import { SuccessMessageModal } from './SuccessMessageModal';
+
+const error = asModalComponent(ErrorMessageModal);
+const success = asModalComponent(SuccessMessageModal);
+const fetching = asModalComponent(FetchingModal);
+
+// Every modal type of the app and the component the host draws for it. The misspellings
+// "AVALIABLE" and "DISCLAMER" are part of the type texts. Types whose component belongs to a part of
+// the app not built yet draw a named placeholder until that component is entered here.
+export const MODAL_COMPONENTS: Record<string, ModalComponent> = {
+  COULD_NOT_CONNECT_TO_NETWORK: error,
+  COULD_NOT_SEND_CERTIFICATE: error,
+  COULD_NOT_UPDATE_PASSWORD: error,
+  EMAIL_IN_USE: error,
+  WHATSAPP_IN_USE: error,
+  COULD_NOT_CREATE_PROFILE: error,
+  PROFILE_EXISTS_WHATS_APP: error,
+  PROFILE_EXISTS_EMAIL: error,
+  PROFILE_DO_NOT_EXIST: error,
+  PASSWORD_DOES_NOT_MATCH_WHATS_APP: error,
+  PASSWORD_COULD_NOT_BE_RESET: error,
+  COULD_NOT_SEND_CODE: error,
+  INVALID_USER: error,
+  NETWORK_ERROR: error,
+  CREATE_PROFILE_SUCCESS: success,
+  UPDATE_USER_INFORMATION_SUCCESS: success,
+  USER_LOGIN_SUCCESS: success,
+  SEND_PASSWORD_SUCCESS: success,
+  WHATSAPP_PASSWORD_RESET_SUCCESS: success,
+  EMAIL_PASSWORD_RESET_SUCCESS: success,
+  SEND_CERTIFICATE_SUCCESS: success,
+  UPDATE_USER_NO_CHANGE: success,
+  UPDATE_USER_PASSWORD_SUCCESS: success,
+  SEND_WHATS_APP_NUMBER: fetching,
+  SENDING_FETCH: fetching,
+  UPDATE_USER_PROFILE_SUCCESS: fetching,
+  USER_LOGIN: fetching,
+  RESET_PASSWORD: fetching,
+  CREATE_PROFILE_FETCH: asModalComponent(CreateProfileFetchModal),
+  CREATE_SIMPLE_PROFILE_SUCCESS: asModalComponent(SimpleProfileSuccessModal),
+  CONTENT_UPDATE_AVALIABLE: asModalComponent(ContentUpdateAvaliableModal),
+  LINKING_ERROR: asModalComponent(LinkingErrorModal),
+  EXTERNAL_LINK_WARNING: asModalComponent(ExternalLinkWarning),
+  NETWORK_CALL: asModalComponent(NetworkCallModal),
+  // Content download: DownloadLanguageModal, DeleteLanguageModal, ConfirmSelectiveDownloadModal,
+  // SelectiveDownloadWarningModal, DownloadVideoAssetsModal.
+  DOWNLOAD_LANGUAGE: notAvailableYet('DOWNLOAD_LANGUAGE'),
+  DELETE_LANGUAGE: notAvailableYet('DELETE_LANGUAGE'),
+  CONFIRM_SELECTIVE_DOWNLOAD: notAvailableYet('CONFIRM_SELECTIVE_DOWNLOAD'),
+  SELECTIVE_DOWNLOAD_WARNING: notAvailableYet('SELECTIVE_DOWNLOAD_WARNING'),
+  DOWNLOAD_VIDEO_ASSETS: notAvailableYet('DOWNLOAD_VIDEO_ASSETS'),
+  // Reading: ArabicDisclaimerModal, AbortionDisclaimerModal.
+  ARABIC_DISCLAMER: notAvailableYet('ARABIC_DISCLAMER'),
+  SAFE_ABORTION_DISCLAMER: notAvailableYet('SAFE_ABORTION_DISCLAMER'),
+  // Accounts: SyncProfilesModal.
+  SYNC_PROFILES_MODAL: notAvailableYet('SYNC_PROFILES_MODAL'),
+  // Learning: ClaimCertificateModal, ShareCertificateModal, ShareModuleCertificateModal.
+  CLAIM_CERTIFICATE: notAvailableYet('CLAIM_CERTIFICATE'),
+  SHARE_CERTIFICATE: notAvailableYet('SHARE_CERTIFICATE'),
+  SHARE_MODULE_CERTIFICATE: notAvailableYet('SHARE_MODULE_CERTIFICATE'),
+  // Onboarding: SelectCountryModal.
+  SELECT_COUNTRY: notAvailableYet('SELECT_COUNTRY'),
+  // Reminders: AnnouncementModal, BaseNotificationModal.
+  ANNOUNCEMENT_MODAL: notAvailableYet('ANNOUNCEMENT_MODAL'),
+  BASE_NOTIFICATION_MODAL: notAvailableYet('BASE_NOTIFICATION_MODAL'),
+};

@@ -1,0 +1,34 @@
+import React from 'react';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { appTheme } from '../config/theme';
+import { getFont } from '../utils/fonts';
+
+export interface AppTextProps extends Omit<TextProps, 'style'> {
+  style?: StyleProp<TextStyle>;
+  onPress?: () => void;
+  children?: React.ReactNode;
+}
+
+// The text element of all interface text. The font is looked up at each drawing so that it follows
+// the selected language (some scripts need their own font).
+export function AppText({ style, onPress, children, ...rest }: AppTextProps) {
+  return (
+    <Text
+      {...rest}
+      onPress={onPress}
+      textBreakStrategy="simple"
+      style={[styles.base, { fontFamily: getFont() }, style]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    fontSize: appTheme.FONT_SIZE,
+    color: '#333333',
+    letterSpacing: 1,
+    textAlign: 'left',
+  },
+});
