@@ -27,11 +27,13 @@ export type { LanguageContent };
 export type LanguageRecord = LanguageContent;
 
 // Languages under their ids, plus the two fixed keys: the durations of all videos and the record of
-// no language, so the slice holds installed languages exactly when it has more than two keys.
+// no language, so the slice holds installed languages exactly when it has more than two keys. (The
+// durations map fits the record type only because every record field is optional: read languages
+// through `languageRecordOf`, which never hands out the durations.)
 export interface ContentByLanguage {
   durations: DurationsMap;
   none: LanguageContent;
-  [langId: string]: LanguageContent | DurationsMap;
+  [langId: string]: LanguageContent;
 }
 
 export const initialContentByLanguage = (): ContentByLanguage => ({

@@ -147,12 +147,13 @@ export const KEPT_LISTS = ['images', 'videos', 'modules', 'notifications', 'drug
 
 export type KeptList = (typeof KEPT_LISTS)[number];
 
-// One language version's content, as stored in `contentByLanguage` under the language id.
+// One language version's content, as stored in `contentByLanguage` under the language id. Every field
+// is optional: a record can be built up item by item (a packaged install), and readers must expect gaps.
 export interface LanguageContent {
   langId?: string;
-  version: number | 'none'; // "none" only in the record of no language
+  version?: number | 'none'; // "none" only in the record of no language
   description?: string;
-  screen: ScreenTexts;
+  screen?: ScreenTexts;
   learningPlatform?: boolean;
   modules?: Array<ContentModule | IdRef>;
   videos?: VideoAsset[];

@@ -19,6 +19,8 @@ export function announcementReducer(state = initialAnnouncementState(), action: 
   if (actions.invalidateAnnouncementInfo.match(action)) return { ...state, didInvalidate: true, isFetching: false };
   if (actions.fetchAnnouncements.match(action)) return { ...state, isFetching: true };
   if (actions.updateAnnouncements.match(action)) {
+    // Something that is not a list (an error answer's JSON) counts as a failed fetch: the list held stays.
+    if (!Array.isArray(action.payload)) return { ...state, isFetching: false };
     return {
       ...state,
       currentAnnouncements: action.payload as actions.Announcement[],

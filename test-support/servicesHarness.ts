@@ -1,0 +1,70 @@
+// Helpers for tests of the app's services: a scripted global fetch, deferred answers, and a way to
+// let pending promise work (saga steps, file writes) finish.
+
+export interface RecordedRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown; // parsed JSON body, or the raw text when it is not JSON
+}
+
+type Answer = Response | Promise<Response>;
+type Handler = (request: RecordedRequest) => Answer;
+
+// A minimal stand-in for a fetch Response: enough for `ok`, `status`, `json()` and `text()`.
+export function textResponse(text: string, status = 200): Response {
+  return {
+    ok: status >= 200 && status < 300,
+    status,
+    json: async () => JSON.parse(text),
+    text: async () => text,
+  } as unknown as Response;
+}
+
+export const jsonResponse = (body: unknown, status = 200) => textResponse(JSON.stringify(body), status);
+
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+// Replaces global fetch for one test; every request is recorded and answered by `handler`
+// (or fails like a network error when the handler throws).
+export function installFetch(handler: Handler) {
+  const requests: RecordedRequest[] = [];
+  const original = globalThis.fetch;
+  const fake = jest.fn(async (input: unknown, init: RequestInit = {}) => {
+    const raw = typeof init.body === 'string' ? init.body : undefined;
+    let body: unknown = raw;
+    try {
+      body = raw === undefined ? undefined : JSON.parse(raw);
+    } catch {
+      // keep the text
+    }
+    const request: RecordedRequest = {
+      url: String(input),
+      method: init.method ?? 'GET',
+      headers: { ...((init.headers as Record<string, string> | undefined) ?? {}) },
+      body,
+    };
+    requests.push(request);
+    return handler(request);
+  });
+  globalThis.fetch = fake as unknown as typeof fetch;
+  return {
+    requests,
+    restore: () => {
+      globalThis.fetch = original;
+    },
+  };
+}
+
+// Lets every queued promise callback run, a few rounds deep (saga steps chain several).
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
