@@ -3,10 +3,12 @@ import mdiFont from '@react-native-vector-icons/material-design-icons/fonts/Mate
 import { installTestHooks } from '../src/platform/testHooks';
 import { store } from '../src/app/store/appStore';
 import '../src/app/AppEntry';
+import { GalleryApp } from '../src/app/gallery/GalleryApp';
 import appJson from '../app.json';
 
 // The shell's own page; app code reaches the browser only through the platform layer.
 const page = globalThis as unknown as {
+  location: { search: string };
   document: { createElement(tag: string): { textContent: string }; head: { appendChild(node: unknown): void }; getElementById(id: string): unknown };
   __norvaleStore?: typeof store;
 };
@@ -21,6 +23,9 @@ if (__DEV__) {
   installTestHooks();
   // End-to-end tests read the store to check what was restored; development builds only.
   page.__norvaleStore = store;
+  AppRegistry.registerComponent('NorvaleGallery', () => GalleryApp);
 }
 
-AppRegistry.runApplication(appJson.name, { rootTag: document.getElementById('root') });
+// "?gallery" opens the component gallery instead of the app (development builds only).
+const root = __DEV__ && /[?&]gallery\b/.test(page.location.search) ? 'NorvaleGallery' : appJson.name;
+AppRegistry.runApplication(root, { rootTag: document.getElementById('root') });

@@ -1,0 +1,134 @@
+import { test, before, after, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
+import { launch, storeState, dispatch, SHOTS } from './support.mjs';
+
+let env;
+before(async () => {
+  env = await launch();
+});
+after(async () => {
+  await env?.close();
+});
+beforeEach(async () => {
+  await fetch(`${env.devserver.url}/__admin/reset`, { method: 'POST' });
+});
+
+const requests = async () => (await (await fetch(`${env.devserver.url}/__admin/requests`)).json());
+const setFaults = (rules) =>
+  fetch(`${env.devserver.url}/__admin/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rules) });
+
+async function start(path = '/') {
+  const session = await env.newPage();
+  await session.page.goto(`${env.devserver.url}${path}`);
+  await session.page.getByTestId('app-ready').waitFor({ timeout: 20000 });
+  return session;
+}
+
+const onlineProfile = {
+  type: 'UPSERT_PROFILE',
+  profileId: 'p-online',
+  profileTimestamp: 1,
+  profileName: 'Ama',
+  profileEmail: 'ama@clinic.org',
+  country: 'GH',
+  method: 'Email',
+};
+
+test('empty storage lands on the language choice, after asking for flags and the country', async () => {
+  const { page, context, problems } = await start();
+  try {
+    await page.getByTestId('placeholder-Language').waitFor();
+    await page.waitForTimeout(500);
+    const paths = (await requests()).map((entry) => `${entry.method} ${entry.path}`);
+    assert.ok(paths.includes('GET /cdn/content/featureFlag.json'), paths.join('\n'));
+    assert.ok(paths.includes('POST /api-default/api/public/countryLookup'), paths.join('\n'));
+    const state = await storeState(page);
+    assert.equal(state.selectedCountry, 'DE');
+    assert.equal(state.featureFlag.didInvalidate, false);
+    await page.screenshot({ path: `${SHOTS}/startup-language-choice.png` });
+    assert.deepEqual(problems, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a tapped reminder opens its modal', async () => {
+  const { page, context } = await start();
+  try {
+    await page.getByTestId('placeholder-Language').waitFor();
+    await page.waitForTimeout(700); // the notification handler is installed shortly after start
+    await page.evaluate(() =>
+      window.__norvale.deliverNotification({ notificationType: '2655', headerText: 'Well done', bodyText: 'Half way there' }, true),
+    );
+    await page.waitForFunction(() => window.__norvaleStore.getState().modalReducer.modalType === 'BASE_NOTIFICATION_MODAL');
+    const { modalProps } = (await storeState(page)).modalReducer;
+    assert.equal(modalProps.bodyText, 'Half way there');
+    await page.screenshot({ path: `${SHOTS}/startup-tapped-reminder.png` });
+  } finally {
+    await context.close();
+  }
+});
+
+test('going to the background posts online profiles once a minute, and a failed post is not shown as saved', async () => {
+  const { page, context } = await start();
+  try {
+    await dispatch(page, onlineProfile);
+    await setFaults([{ method: 'POST', path: '/api-default/api/public/profiles', status: 503, json: { error: 'down' } }]);
+    await page.evaluate(() => window.__norvale.setAppState('background'));
+    await page.waitForFunction(() => window.__norvaleStore.getState().appState === 'background');
+    await page.waitForTimeout(500);
+    let state = await storeState(page);
+    assert.equal(state.syncProfilesReducer.isFetching, false);
+    assert.equal(state.syncProfilesReducer.lastUpdateTimestamp, undefined);
+  } finally {
+    await context.close();
+  }
+
+  await fetch(`${env.devserver.url}/__admin/reset`, { method: 'POST' });
+  const second = await start();
+  try {
+    await dispatch(second.page, onlineProfile);
+    await second.page.evaluate(() => window.__norvale.setAppState('background'));
+    await second.page.waitForFunction(() => window.__norvaleStore.getState().syncProfilesReducer.lastUpdateTimestamp > 0);
+    await second.page.evaluate(() => window.__norvale.setAppState('active'));
+    await second.page.evaluate(() => window.__norvale.setAppState('background'));
+    await second.page.waitForTimeout(500);
+    const posts = (await requests()).filter((entry) => entry.method === 'POST' && entry.path.endsWith('/api/public/profiles'));
+    assert.equal(posts.length, 1);
+    assert.ok(posts[0].path.startsWith('/api-default/'));
+    assert.match(posts[0].body, /ama@clinic\.org/);
+  } finally {
+    await second.context.close();
+  }
+});
+
+test('a link that started the app is followed once it is ready, and a bad one shows the linking error', async () => {
+  const link = encodeURIComponent('norvale://module-that-is-not-installed/ac?src=newsletter');
+  const { page, context } = await start(`/?link=${link}`);
+  try {
+    await page.getByText('Something wrong with link').waitFor({ timeout: 10000 });
+    assert.equal((await storeState(page)).modalReducer.modalType, 'LINKING_ERROR');
+    await page.screenshot({ path: `${SHOTS}/startup-linking-error.png` });
+  } finally {
+    await context.close();
+  }
+});
+
+test('the app boots with the network off', async () => {
+  const session = await env.newPage();
+  const { page, context } = session;
+  try {
+    await page.goto(env.devserver.url);
+    await page.getByTestId('app-ready').waitFor({ timeout: 20000 });
+    await context.setOffline(true);
+    await page.reload({ waitUntil: 'commit' }).catch(() => {});
+    // offline reload cannot fetch the page itself; instead block every service call and restart
+    await context.setOffline(false);
+    await page.route(/\/(cdn|api-in|api-default|ipinfo)\//, (route) => route.abort('internetdisconnected'));
+    await page.goto(env.devserver.url);
+    await page.getByTestId('placeholder-Language').waitFor({ timeout: 20000 });
+    await page.screenshot({ path: `${SHOTS}/startup-offline.png` });
+  } finally {
+    await context.close();
+  }
+});
