@@ -4,6 +4,7 @@ import { fileSystem as platformFileSystem } from '../platform/fileSystem';
 import type { FileSystem } from '../platform/fileSystem/types';
 import { syncProfilesDone, syncProfilesFailed, syncProfilesStart } from './syncProfilesActions';
 import type { UserProfile, UserProfiles } from './userProfilesReducer';
+import { PROFILE_FIELDS } from './profileFields';
 
 // The three files exchanged with the native shell: the app writes the first two and takes up the third.
 export const PROFILES_FILE = 'profiles.json';
@@ -19,23 +20,6 @@ export const PROFILES_PATH = '/api/public/profiles';
 
 type Dispatch = (action: any) => unknown; // eslint-disable-line @typescript-eslint/no-explicit-any -- the store's dispatch takes any action
 
-// The fields of a stored profile; nothing else (a password above all) goes into a file or a post.
-const PROFILE_FIELDS = [
-  'profileId',
-  'profileTimestamp',
-  'profileName',
-  'profileEmail',
-  'profileQuestions',
-  'profileModuleScores',
-  'profileCertificates',
-  'listOfShownNotifications',
-  'dismissedUpgradeMessage',
-  'cheatUsed',
-  'method',
-  'country',
-  'userSpecificNotificationScheduleList',
-  'moduleCertificates',
-] as const;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -5,6 +5,7 @@ import { newCertificate, type ProfileCertificate } from '../app/store/newCertifi
 import { createUniqueCertNumber } from '../learning/certificateNumbers';
 import type { ScheduledNotification } from '../reminders/notificationsActions';
 import { profile } from './profile';
+import { UPSERT_FIELDS } from './profileFields';
 
 export type { ProfileCertificate };
 
@@ -35,22 +36,6 @@ export type UserProfiles = Record<string, UserProfile>;
 
 type Action = { type: string; [field: string]: any }; // eslint-disable-line @typescript-eslint/no-explicit-any -- plain actions carry open fields
 
-// An upsert stores exactly these fields, in this order.
-const UPSERT_FIELDS = [
-  'profileTimestamp',
-  'profileName',
-  'profileEmail',
-  'profileQuestions',
-  'profileModuleScores',
-  'profileCertificates',
-  'listOfShownNotifications',
-  'dismissedUpgradeMessage',
-  'cheatUsed',
-  'method',
-  'country',
-  'userSpecificNotificationScheduleList',
-  'moduleCertificates',
-] as const;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
