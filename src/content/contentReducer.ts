@@ -102,7 +102,8 @@ export function contentReducer(state: ContentByLanguage = initialContentByLangua
       didInvalidate: false,
     }) as LanguageContent);
   }
-  console.log('action', action.type);
+  // every app action is traced; redux's own set-up probes ("@@redux/...") are not app actions
+  if (!action.type.startsWith('@@')) console.log('action', action.type);
 
   if (LANGUAGE_ACTIONS.has(action.type)) {
     switch (action.type) {
