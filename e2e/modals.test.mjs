@@ -24,6 +24,7 @@ test('a modal closes by its close row and by its backdrop, running its close cal
   try {
     await page.getByTestId('gallery-open-LINKING_ERROR').click();
     await page.getByText('The content this link points to is not in the installed version.').waitFor();
+    await page.waitForTimeout(400); // the card slides in over 300 ms
     await page.screenshot({ path: `${SHOTS}/modal-linking-error.png` });
     await page.getByTestId('modal-close-row').click();
     await page.getByText('The content this link points to is not in the installed version.').waitFor({ state: 'detached' });
@@ -53,6 +54,7 @@ test('opening a second modal replaces the first', async () => {
     await page.getByText('Not available yet: DOWNLOAD_LANGUAGE').waitFor();
     assert.equal(await page.getByText('The content this link points to is not in the installed version.').count(), 0);
     assert.equal(await modalType(page), 'DOWNLOAD_LANGUAGE');
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/modal-replaced.png` });
   } finally {
     await context.close();

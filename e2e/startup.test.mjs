@@ -115,15 +115,9 @@ test('a link that started the app is followed once it is ready, and a bad one sh
 });
 
 test('the app boots with the network off', async () => {
-  const session = await env.newPage();
-  const { page, context } = session;
+  const { page, context } = await env.newPage();
   try {
-    await page.goto(env.devserver.url);
-    await page.getByTestId('app-ready').waitFor({ timeout: 20000 });
-    await context.setOffline(true);
-    await page.reload({ waitUntil: 'commit' }).catch(() => {});
-    // offline reload cannot fetch the page itself; instead block every service call and restart
-    await context.setOffline(false);
+    // the page itself loads; every service call fails as without a connection
     await page.route(/\/(cdn|api-in|api-default|ipinfo)\//, (route) => route.abort('internetdisconnected'));
     await page.goto(env.devserver.url);
     await page.getByTestId('placeholder-Language').waitFor({ timeout: 20000 });

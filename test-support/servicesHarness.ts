@@ -68,3 +68,21 @@ export function installFetch(handler: Handler) {
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
+
+// For a whole test file: a fresh jest.fn() stands in for global fetch in every test, console.log is
+// quiet, and everything is put back afterwards. Read `.fetch` inside a test.
+export function useFetchMock() {
+  const mock = { fetch: jest.fn() };
+  const original = globalThis.fetch;
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    mock.fetch = jest.fn();
+    globalThis.fetch = mock.fetch as unknown as typeof fetch;
+  });
+  afterEach(() => {
+    globalThis.fetch = original;
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  return mock;
+}

@@ -108,10 +108,14 @@ export function createPersistence(options: PersistenceOptions) {
     }
   }
 
-  function onChange() {
+  function collectChanges() {
     if (!store || !restored) return;
     const state = store.getState();
     for (const key of keys) if (state[key] !== written.get(key)) pending.add(key);
+  }
+
+  function onChange() {
+    collectChanges();
     schedule();
   }
 
@@ -136,11 +140,7 @@ export function createPersistence(options: PersistenceOptions) {
         clearTimeout(timer);
         timer = undefined;
       }
-      onChange();
-      if (timer) {
-        clearTimeout(timer);
-        timer = undefined;
-      }
+      collectChanges();
       writing = writing.then(writePending);
       await writing;
     },

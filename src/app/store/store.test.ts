@@ -72,7 +72,6 @@ describe('store', () => {
     const { store } = createAppStore({ fs: createMemoryFileSystem(), runTasks: false });
     store.dispatch(core.selectLang('lang-1'));
     expect(LanguageConfig.Instance.selectedLang).toBe('lang-1');
-    expect(LanguageConfig.Instance).toBe(LanguageConfig.Instance);
     expect(store.getState().selectedLang).toBe('lang-1');
   });
 

@@ -1,25 +1,12 @@
 import { fetchWithTimeout, promiseDelay } from './fetchWithTimeout';
+import { textResponse, useFetchMock } from '../../../test-support/servicesHarness';
 
-const realFetch = global.fetch;
-const response = (status: number, body: string) =>
-  ({ ok: status >= 200 && status < 300, status, json: async () => JSON.parse(body) }) as unknown as Response;
-
-let fetchMock: jest.Mock;
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  fetchMock = jest.fn();
-  global.fetch = fetchMock;
-});
-afterEach(() => {
-  global.fetch = realFetch;
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const mocked = useFetchMock();
 
 describe('fetchWithTimeout', () => {
   it('gives nothing and logs "Connection timed out" when the answer is slower than the limit', async () => {
     jest.useFakeTimers();
-    fetchMock.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(response(200, '{}')), 5000)));
+    mocked.fetch.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(textResponse('{}', 200)), 5000)));
     const result = fetchWithTimeout('id-1', 'http://store/bundle.json', {}, 1000);
     await jest.advanceTimersByTimeAsync(1000);
     await expect(result).resolves.toBeUndefined();
@@ -28,18 +15,18 @@ describe('fetchWithTimeout', () => {
 
   it('hands back an error answer within the limit, with the request id, and leaves no timer behind', async () => {
     jest.useFakeTimers();
-    const notFound = response(404, '{"error":"missing"}');
-    fetchMock.mockResolvedValue(notFound);
+    const notFound = textResponse('{"error":"missing"}', 404);
+    mocked.fetch.mockResolvedValue(notFound);
     await expect(fetchWithTimeout('id-2', 'http://store/x', { method: 'GET' }, 1000)).resolves.toEqual({
       fetchRequestId: 'id-2',
       fetchResult: notFound,
     });
-    expect(fetchMock).toHaveBeenCalledWith('http://store/x', { method: 'GET' });
+    expect(mocked.fetch).toHaveBeenCalledWith('http://store/x', { method: 'GET' });
     expect(jest.getTimerCount()).toBe(0);
   });
 
   it('gives nothing when the request fails outright', async () => {
-    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    mocked.fetch.mockRejectedValue(new TypeError('Network request failed'));
     await expect(fetchWithTimeout('id-3', 'http://store/x')).resolves.toBeUndefined();
   });
 

@@ -1,4 +1,4 @@
-// The utilities as one flat set of operations; modules may also import the single files directly.
+// The utilities as one flat set of operations; modules import the single files for named imports.
 import { bindCmsText, getTextFromCMS } from './cmsText';
 import { getFont } from './fonts';
 import { getBackText, isNotificationsDisabledForLanguage, isRTL, updateRTL } from './presentation';
@@ -56,37 +56,5 @@ export const utils = {
   chunkArray,
 };
 
-export {
-  getTextFromCMS,
-  bindCmsText,
-  getFont,
-  getBackText,
-  isRTL,
-  updateRTL,
-  isNotificationsDisabledForLanguage,
-  getArrayItem,
-  getContentByLanguageProperty,
-  getVideosInModule,
-  checkIfModuleContainsEssentialQuestion,
-  getLanguageContent,
-  getLevelFromModuleScore,
-  getLevelToRender,
-  getTotalScoreFromStore,
-  getRandomInt,
-  getRandomWithManyExclusions,
-  shuffleArray,
-  removeAllSpacesFromString,
-  msToTime,
-  promiseDelay,
-  srcPathOnFilesystem,
-  srcPathOnWeb,
-  mediaUriOnDevice,
-  isAllAssetsOffline,
-  isNoAssetsOffline,
-  fetchWithTimeout,
-  getIpInfo,
-  versionCompare,
-  chunkArray,
-};
 
 export default utils;
