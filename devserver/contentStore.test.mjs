@@ -161,3 +161,17 @@ describe('browser build', () => {
     assert.match(res.text, /web:build/);
   });
 });
+
+describe('packaged asset folder', () => {
+  test('lists its files in manifest.json and serves them; nothing outside it', async () => {
+    const manifest = await rawRequest(server.url, '/assets-packaged/manifest.json');
+    assert.equal(manifest.status, 200);
+    assert.deepEqual(manifest.json(), ['version/bundle.json', 'version/content/assets/images/v6/logo.png']);
+    const bundle = await rawRequest(server.url, '/assets-packaged/version/bundle.json');
+    assert.deepEqual(bundle.json(), { langId: 'lang-packaged', version: 6 });
+    assert.equal((await rawRequest(server.url, '/assets-packaged/version/missing.json')).status, 404);
+    const escape = await rawRequest(server.url, '/assets-packaged/../secret.txt');
+    assert.notEqual(escape.status, 200);
+    assert.doesNotMatch(escape.text, new RegExp(SECRET_TEXT));
+  });
+});

@@ -6,6 +6,7 @@
 //   /api-in/api/public/... profile API, "IN" server
 //   /api-default/api/...   profile API, default server
 //   /ipinfo/geo            IP-geolocation record (bearer token)
+//   /assets-packaged/...   the app's packaged asset folder (fixtures/packaged/), with manifest.json
 //   /__admin/...           request log, faults, config, reset (see admin.mjs)
 
 import http from 'node:http';
@@ -17,12 +18,15 @@ import { DEFAULT_GEO_TOKEN, handleGeo } from './geo.mjs';
 import { BodyTooLargeError, CORS_HEADERS, readBody, sendBytes, sendHtml, sendJson } from './http.mjs';
 import { createProfileStore, handleProfileApi } from './profileApi.mjs';
 import { createRequestLog } from './requestLog.mjs';
-import { serveApp, serveContent } from './staticFiles.mjs';
+import { listFiles, serveApp, serveContent } from './staticFiles.mjs';
 import { buildCorruptZip, buildHostileZip } from './zipBuilder.mjs';
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const DEFAULT_DIST_DIR = path.join(REPO_ROOT, 'dist-web');
 export const DEFAULT_CONTENT_DIR = path.join(REPO_ROOT, 'fixtures', 'content');
+export const DEFAULT_PACKAGED_DIR = path.join(REPO_ROOT, 'fixtures', 'packaged');
+// The browser shell reads its packaged assets through this list, as a phone's asset folder lists itself.
+const PACKAGED_MANIFEST = '/manifest.json';
 
 const PROFILE_SERVERS = ['api-in', 'api-default'];
 
@@ -33,6 +37,7 @@ const AREAS = [
   ['/api-in', 'api-in'],
   ['/api-default', 'api-default'],
   ['/ipinfo', 'geo'],
+  ['/assets-packaged', 'packaged'],
 ];
 
 function areaOf(rawPath) {
@@ -50,7 +55,7 @@ function sendResult(res, result, extraHeaders) {
 
 /**
  * Starts the devserver and resolves once it listens.
- * @param {{ port?: number, host?: string, distDir?: string, contentDir?: string, geoToken?: string,
+ * @param {{ port?: number, host?: string, distDir?: string, contentDir?: string, packagedDir?: string, geoToken?: string,
  *           quiet?: boolean, verbose?: boolean }} [options]
  *   quiet: no console warnings; verbose: one console line per request.
  */
@@ -59,12 +64,14 @@ export async function startDevserver({
   host = '127.0.0.1',
   distDir = DEFAULT_DIST_DIR,
   contentDir = DEFAULT_CONTENT_DIR,
+  packagedDir = DEFAULT_PACKAGED_DIR,
   geoToken,
   quiet = false,
   verbose = false,
 } = {}) {
   distDir = path.resolve(distDir);
   contentDir = path.resolve(contentDir);
+  packagedDir = path.resolve(packagedDir);
   const token = geoToken || process.env.NORVALE_GEO_TOKEN || DEFAULT_GEO_TOKEN;
   const warn = quiet ? () => {} : message => console.warn(`devserver: ${message}`);
 
@@ -188,6 +195,9 @@ export async function startDevserver({
           cors,
         );
       }
+      case 'packaged':
+        if (subPath === PACKAGED_MANIFEST && method === 'GET') return sendJson(res, 200, await listFiles(packagedDir));
+        return serveContent(req, res, { contentDir: packagedDir, subPath, corsHeaders: {}, warn });
       default:
         return serveApp(req, res, { distDir, pathname: rawPath, warn });
     }

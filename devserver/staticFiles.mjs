@@ -189,3 +189,18 @@ export async function serveApp(req, res, { distDir, pathname, warn }) {
     );
   }
 }
+
+/** Every file below `root`, as "/"-separated paths relative to it, sorted; [] when `root` is missing. */
+export async function listFiles(root) {
+  let entries;
+  try {
+    entries = await fs.readdir(root, { recursive: true, withFileTypes: true });
+  } catch (err) {
+    if (err.code === 'ENOENT') return [];
+    throw err;
+  }
+  return entries
+    .filter(entry => entry.isFile())
+    .map(entry => path.relative(root, path.join(entry.parentPath ?? entry.path, entry.name)).split(path.sep).join('/'))
+    .sort();
+}

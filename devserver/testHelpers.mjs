@@ -31,12 +31,15 @@ export function makeFixture() {
   write('content/content/assets/videos/clip.mp4', VIDEO_BYTES);
   write('content/content/assets/videos/empty.mp4', Buffer.alloc(0));
   symlinkSync(path.join(root, 'secret.txt'), path.join(root, 'content', 'link-to-secret.txt'));
+  write('packaged/version/bundle.json', JSON.stringify({ langId: 'lang-packaged', version: 6 }));
+  write('packaged/version/content/assets/images/v6/logo.png', 'png');
   write('dist/index.html', '<!doctype html><div id="root"></div>');
   for (const ext of ['js', 'css', 'ttf', 'png', 'svg', 'json', 'wasm', 'map']) write(`dist/assets/file.${ext}`, 'x');
   return {
     root,
     contentDir: path.join(root, 'content'),
     distDir: path.join(root, 'dist'),
+    packagedDir: path.join(root, 'packaged'),
     remove: () => rmSync(root, { recursive: true, force: true }),
   };
 }
@@ -47,6 +50,7 @@ export async function startTestServer(after, options = {}) {
   const server = await startDevserver({
     contentDir: fixture.contentDir,
     distDir: fixture.distDir,
+    packagedDir: fixture.packagedDir,
     quiet: true,
     ...options,
   });

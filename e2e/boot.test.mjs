@@ -1,14 +1,8 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, storeState, dispatch, SHOTS } from './support.mjs';
+import { useScenarioEnv, storeState, dispatch, SHOTS } from './support.mjs';
 
-let env;
-before(async () => {
-  env = await launch();
-});
-after(async () => {
-  await env?.close();
-});
+const env = useScenarioEnv();
 
 test('a first start shows the app, and a reload restores what was stored', async () => {
   const { page, context, problems } = await env.newPage();

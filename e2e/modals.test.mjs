@@ -1,14 +1,8 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, storeState, SHOTS } from './support.mjs';
+import { useScenarioEnv, storeState, SHOTS } from './support.mjs';
 
-let env;
-before(async () => {
-  env = await launch();
-});
-after(async () => {
-  await env?.close();
-});
+const env = useScenarioEnv();
 
 async function openGallery() {
   const session = await env.newPage();

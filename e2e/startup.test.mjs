@@ -1,28 +1,10 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, storeState, dispatch, SHOTS } from './support.mjs';
+import { useScenarioEnv, storeState, dispatch, SHOTS } from './support.mjs';
 
-let env;
-before(async () => {
-  env = await launch();
-});
-after(async () => {
-  await env?.close();
-});
-beforeEach(async () => {
-  await fetch(`${env.devserver.url}/__admin/reset`, { method: 'POST' });
-});
-
-const requests = async () => (await (await fetch(`${env.devserver.url}/__admin/requests`)).json());
-const setFaults = (rules) =>
-  fetch(`${env.devserver.url}/__admin/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rules) });
-
-async function start(path = '/') {
-  const session = await env.newPage();
-  await session.page.goto(`${env.devserver.url}${path}`);
-  await session.page.getByTestId('app-ready').waitFor({ timeout: 20000 });
-  return session;
-}
+const env = useScenarioEnv();
+const { requests, setFaults } = env;
+const start = (path = '/') => env.startApp({ path });
 
 const onlineProfile = {
   type: 'UPSERT_PROFILE',
@@ -84,7 +66,7 @@ test('going to the background posts online profiles once a minute, and a failed 
     await context.close();
   }
 
-  await fetch(`${env.devserver.url}/__admin/reset`, { method: 'POST' });
+  await env.admin('reset', { method: 'POST' });
   const second = await start();
   try {
     await dispatch(second.page, onlineProfile);

@@ -1,9 +1,11 @@
 // Shared set-up of the end-to-end scenarios: a devserver of its own per scenario file, Debian's
 // Chromium through playwright-core, a phone-sized viewport and a fresh browser context per scenario.
+import { after, before, beforeEach } from 'node:test';
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { startDevserver } from '../devserver/server.mjs';
+import { persistFiles, seedStorage } from './storedState.mjs';
 
 export const SHOTS = process.env.E2E_SHOTS || 'e2e/screenshots';
 mkdirSync(SHOTS, { recursive: true });
@@ -40,3 +42,34 @@ export async function launch() {
 // Reads the live store of a development build.
 export const storeState = (page) => page.evaluate(() => window.__norvaleStore.getState());
 export const dispatch = (page, action) => page.evaluate((a) => window.__norvaleStore.dispatch(a), action);
+
+// One scenario file's browser and devserver, started before its first scenario and closed after the
+// last; the devserver's log, faults and stored profiles start empty for every scenario.
+export function useScenarioEnv() {
+  const env = {
+    admin: (route, init) => fetch(`${env.devserver.url}/__admin/${route}`, init),
+    async requests() {
+      return (await env.admin('requests')).json();
+    },
+    setFaults: (rules) =>
+      env.admin('faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rules) }),
+    // A new browser context (empty storage), seeded with `slices` and `settings`, on the app at `path`.
+    async startApp({ path = '/', slices, settings } = {}) {
+      const session = await env.newPage();
+      if (slices || settings) await seedStorage(session.page, env.devserver.url, { files: persistFiles(slices ?? {}), settings });
+      await session.page.goto(`${env.devserver.url}${path}`);
+      await session.page.getByTestId('app-ready').waitFor({ timeout: 20000 });
+      return session;
+    },
+  };
+  before(async () => {
+    Object.assign(env, await launch());
+  });
+  after(async () => {
+    await env.close?.();
+  });
+  beforeEach(async () => {
+    await env.admin('reset', { method: 'POST' });
+  });
+  return env;
+}

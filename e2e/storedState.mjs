@@ -1,0 +1,112 @@
+// Stored-state fixtures: what a device's storage holds before the app starts. The browser shell keeps
+// its documents folder in IndexedDB, one record per file; a persisted slice is the file
+// "persist/<slice>.json" holding the slice as JSON.
+
+export const ENGLISH = '7cf6efab-a9d7-54d2-2cbd-ec82efe4a7da';
+export const MODULE = 'post-partum-hemorrhage_1486815827316';
+export const CARD = 'pph-first-response_1486816003211';
+
+const DB_NAME = 'norvale-documents';
+const STORE = 'entries';
+
+// A small installed language version; `onboarding` false leaves out the onboarding questions, so the
+// start-up router cannot show onboarding for it.
+export function language(langId = ENGLISH, { version = 7, onboarding = true } = {}) {
+  const record = {
+    langId,
+    version,
+    description: 'English (global)',
+    screen: { actioncards: 'Action cards', back: 'Back' },
+    modules: [MODULE],
+    [MODULE]: { id: MODULE, description: 'Post-partum hemorrhage', actionCards: [CARD], procedures: [], videos: [] },
+    [CARD]: {
+      id: CARD,
+      description: 'First response',
+      chapters: [
+        { id: 'assess-bleeding_1486816003401', description: 'Assess the bleeding', content: '<p>Look and measure.</p>' },
+        { id: 'call-for-help-pph_1486816003402', description: 'Call for help', content: '<p>Call a colleague.</p>' },
+      ],
+    },
+    videos: [],
+  };
+  if (onboarding) {
+    record.onboarding = ['question-role_1600000000001'];
+    record['question-role_1600000000001'] = {
+      id: 'question-role_1600000000001',
+      question: 'What is your role?',
+      options: ['Midwife', 'Nurse', 'Doctor'],
+    };
+  }
+  return record;
+}
+
+// A user who finished onboarding long ago and uses the app: the main app opens at start.
+export function settled({ langId = ENGLISH, content = language(langId), ...slices } = {}) {
+  return {
+    selectedLang: langId,
+    contentByLanguage: { [langId]: content },
+    disclaimer: { approved: true },
+    selectedCountry: 'GH',
+    answeredSurvey: true,
+    isHealthCareWorker: false,
+    showDeliveriesQuestionDate: Date.now() + 30 * 86_400_000,
+    askedForLocationPermission: Date.now(),
+    ...slices,
+  };
+}
+
+// Slices -> the files the app's persistence writes for them.
+export function persistFiles(slices) {
+  return Object.fromEntries(Object.entries(slices).map(([key, value]) => [`persist/${key}.json`, JSON.stringify(value)]));
+}
+
+// Writes `files` (path -> text) into the documents folder of `origin`, and `settings` into its
+// local storage, from a page of that origin that is not the app, so nothing reads them before the
+// app starts. Leaves the page on that blank page.
+export async function seedStorage(page, origin, { files = {}, settings = {} } = {}) {
+  await page.goto(`${origin}/__admin/config`);
+  await page.evaluate(
+    async ({ dbName, storeName, files, settings }) => {
+      for (const [key, value] of Object.entries(settings)) localStorage.setItem(key, value);
+      const db = await new Promise((resolve, reject) => {
+        const request = indexedDB.open(dbName, 1);
+        request.onupgradeneeded = () => {
+          if (!request.result.objectStoreNames.contains(storeName)) request.result.createObjectStore(storeName);
+        };
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise((resolve, reject) => {
+        const transaction = db.transaction(storeName, 'readwrite');
+        const store = transaction.objectStore(storeName);
+        for (const [path, text] of Object.entries(files)) store.put({ kind: 'file', text }, path);
+        transaction.oncomplete = resolve;
+        transaction.onerror = () => reject(transaction.error);
+      });
+      db.close();
+    },
+    { dbName: DB_NAME, storeName: STORE, files, settings },
+  );
+}
+
+// Reads one file of the documents folder of the page's origin; null when it does not exist.
+export function readStoredFile(page, path) {
+  return page.evaluate(
+    async ({ dbName, storeName, path }) => {
+      const db = await new Promise((resolve, reject) => {
+        const request = indexedDB.open(dbName, 1);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const entry = await new Promise((resolve, reject) => {
+        const request = db.transaction(storeName, 'readonly').objectStore(storeName).get(path);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      db.close();
+      if (!entry || entry.kind !== 'file') return null;
+      return entry.text ?? new TextDecoder().decode(entry.bytes);
+    },
+    { dbName: DB_NAME, storeName: STORE, path },
+  );
+}
