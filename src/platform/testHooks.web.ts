@@ -4,6 +4,7 @@ import type { PermissionResult, Position } from './geolocation/types';
 import type { NotificationPayload } from './notifications/types';
 import { setTestAppState } from './appState/index.web';
 import { openTestLink } from './appLinks/index.web';
+import { pressTestBack } from './backButton/index.web';
 import { setTestConnectivity } from './connectivity/index.web';
 import { setTestFreeSpace, setTestPackagedAssets } from './fileSystem/index.web';
 import { setTestLocationPermission, setTestPosition } from './geolocation/index.web';
@@ -15,6 +16,7 @@ export interface NorvaleTestHooks {
   deliverNotification(payload: NotificationPayload, tapped: boolean): void;
   setAppState(state: AppLifecycleState): void;
   openLink(url: string): void;
+  pressBack(): boolean; // true when the app handled it; false: the system would (Android closes the app)
   setFreeSpace(bytes: number | null): void; // null: measure again
   setConnectivity(connected: boolean): void;
   setPackagedAssets(enabled: boolean): void;
@@ -29,6 +31,7 @@ export function installTestHooks(): void {
     deliverNotification: (payload, tapped) => deliverTestNotification(payload, tapped === true),
     setAppState: setTestAppState,
     openLink: openTestLink,
+    pressBack: pressTestBack,
     setFreeSpace: setTestFreeSpace,
     setConnectivity: setTestConnectivity,
     setPackagedAssets: setTestPackagedAssets,

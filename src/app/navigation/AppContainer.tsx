@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
+import { backButton } from '../../platform/backButton';
 import { NavigationService, navigationRef } from './NavigationService';
 import { AppNavigator } from './AppNavigator';
 
@@ -18,6 +19,18 @@ export function AppContainer({ onReady }: AppContainerProps) {
 
   // When the container goes away the service must not keep driving it.
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
+
+  // Presses from the platform layer take the step the system back button takes; a press no navigator
+  // can take (a tab root: the previous tab does not come back) is left to the system.
+  useEffect(
+    () =>
+      backButton.addListener(() => {
+        if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+        navigationRef.goBack();
+        return true;
+      }),
+    [],
+  );
 
   return (
     <NavigationContainer ref={navigationRef} onReady={ready} documentTitle={{ enabled: false }}>

@@ -10,6 +10,7 @@ import { insertLanguage } from '../../content/downloadActions';
 import type { ScreenTexts } from '../utils/cmsText';
 import { AppContainer } from './AppContainer';
 import { NavigationService, navigationRef } from './NavigationService';
+import { memoryBackButton } from '../../platform/memory';
 
 // The start-up routers decide on their own where to go; here the tests drive the navigator.
 jest.mock('../startup/AppLoadingScreen', () => {
@@ -92,6 +93,15 @@ describe('AppNavigator', () => {
     go(['App'], ['Module', { title: 'Bleeding' }]);
     expect(['Home', 'Search', 'MyLearning', 'Settings'].every((label) => screen.queryAllByText(label).length > 0)).toBe(true);
 
+    // the back button on a screen above a tab root goes back within the tab
+    let handled = false;
+    act(() => {
+      handled = memoryBackButton.press();
+    });
+    settle();
+    expect([handled, current()?.name]).toEqual([true, 'Home']);
+    go(['App'], ['Module', { title: 'Bleeding' }]);
+
     // the unhandled back step is reported by the library in development builds
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const roots: Array<[tab: string, root: string]> = [
@@ -106,6 +116,9 @@ describe('AppNavigator', () => {
       act(() => navigationRef.dispatch(CommonActions.goBack()));
       settle();
       expect([focusedTab(), current()?.name, navigationRef.canGoBack()]).toEqual([tab, root, false]);
+      // the back button is left to the system (which closes the app), the tab stays
+      expect(memoryBackButton.press()).toBe(false);
+      expect([focusedTab(), current()?.name]).toEqual([tab, root]);
     }
     error.mockRestore();
 

@@ -1,5 +1,6 @@
 import { memoryAppLinks } from './appLinks';
 import { memoryAppState } from './appState';
+import { memoryBackButton } from './backButton';
 import { memoryConnectivity } from './connectivity';
 import { memoryCrashReporter } from './crashReporter';
 import { memoryDeviceInfo } from './deviceInfo';
@@ -13,6 +14,7 @@ import { memoryUuid } from './uuid';
 
 export * from './appLinks';
 export * from './appState';
+export * from './backButton';
 export * from './connectivity';
 export * from './crashReporter';
 export * from './deviceInfo';
@@ -33,6 +35,7 @@ export function resetPlatform(): void {
   memoryNotifications.reset();
   memoryAppLinks.reset();
   memoryAppState.reset();
+  memoryBackButton.reset();
   memoryOrientation.reset();
   memoryRtl.reset();
   memoryGeolocation.reset();
