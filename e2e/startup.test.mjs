@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { useScenarioEnv, storeState, dispatch, SHOTS } from './support.mjs';
+import { readStoredFile, usageLogWith } from './storedState.mjs';
 
 const env = useScenarioEnv();
 const { requests, setFaults } = env;
@@ -104,6 +105,60 @@ test('the app boots with the network off', async () => {
     await page.goto(env.devserver.url);
     await page.getByTestId('placeholder-Language').waitFor({ timeout: 20000 });
     await page.screenshot({ path: `${SHOTS}/startup-offline.png` });
+  } finally {
+    await context.close();
+  }
+});
+
+test('coming back from the background starts a new usage-log session; a short inactive spell does not', async () => {
+  const { page, context } = await start();
+  try {
+    await usageLogWith(page, 'appLaunch');
+    await page.evaluate(() => window.__norvale.setAppState('background'));
+    await page.evaluate(() => window.__norvale.setAppState('active'));
+    await page.waitForTimeout(300); // the new session begins once the app id is read back
+    await page.evaluate(() => window.__norvale.setAppState('inactive'));
+    await page.evaluate(() => window.__norvale.setAppState('active'));
+    await page.evaluate(() => window.__norvale.setAppState('background'));
+    const records = await usageLogWith(page, 'appBackground', 2);
+    const sessions = records
+      .filter((record) => record.eventType === 'appLaunch' || record.eventType === 'appBackground')
+      .map((record) => [record.eventType, record.sessId]);
+    const [[, launch], [, first], [, second]] = sessions;
+    assert.deepEqual(sessions.map(([type]) => type), ['appLaunch', 'appBackground', 'appBackground']);
+    assert.ok(launch && first && launch !== first, 'the return to the foreground began a new session');
+    assert.equal(second, first, 'inactive and back is the same session');
+  } finally {
+    await context.close();
+  }
+});
+
+test('a restart within five minutes keeps the stored flags; a later one fetches them again', async () => {
+  const flagRequests = async () =>
+    (await requests()).filter((entry) => entry.method === 'GET' && entry.path === '/cdn/content/featureFlag.json').length;
+  const t0 = Date.parse('2026-12-28T10:00:00Z');
+  const session = await env.newPage();
+  const { page, context } = session;
+  try {
+    await context.clock.setFixedTime(t0);
+    await page.goto(env.devserver.url);
+    await page.getByTestId('placeholder-Language').waitFor({ timeout: 20000 });
+    for (let attempt = 0; attempt < 50 && !(await readStoredFile(page, 'persist/featureFlag.json'))?.includes(String(t0)); attempt++) {
+      await page.waitForTimeout(100);
+    }
+    assert.equal(JSON.parse(await readStoredFile(page, 'persist/featureFlag.json')).lastUpdateTimestamp, t0);
+    assert.equal(await flagRequests(), 1);
+
+    for (const [minutesLater, expected] of [
+      [4, 1],
+      [6, 2],
+    ]) {
+      await context.clock.setFixedTime(t0 + minutesLater * 60_000);
+      await page.reload();
+      await page.getByTestId('placeholder-Language').waitFor({ timeout: 20000 });
+      await page.waitForTimeout(700);
+      assert.equal(await flagRequests(), expected, `${minutesLater} minutes after the fetch`);
+    }
   } finally {
     await context.close();
   }

@@ -16,7 +16,7 @@ export function language(langId = ENGLISH, { version = 7, onboarding = true } = 
     langId,
     version,
     description: 'English (global)',
-    screen: { actioncards: 'Action cards', back: 'Back' },
+    screen: { actioncards: 'Action cards', back: 'Back', drug_title: 'Drugs' },
     modules: [MODULE],
     [MODULE]: { id: MODULE, description: 'Post-partum hemorrhage', actionCards: [CARD], procedures: [], videos: [] },
     [CARD]: {
@@ -109,4 +109,14 @@ export function readStoredFile(page, path) {
     },
     { dbName: DB_NAME, storeName: STORE, path },
   );
+}
+
+// The usage log once it holds `count` events of `eventType` (the log is written shortly after each).
+export async function usageLogWith(page, eventType, count = 1) {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const records = JSON.parse((await readStoredFile(page, 'analytics.json')) ?? '[]');
+    if (records.filter((record) => record.eventType === eventType).length >= count) return records;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`fewer than ${count} ${eventType} in the usage log`);
 }

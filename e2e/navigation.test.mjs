@@ -1,0 +1,100 @@
+// Moving around the main app: tab bar, header buttons, the back button, and app links into installed
+// content, with what the usage log keeps of them.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { useScenarioEnv, SHOTS } from './support.mjs';
+import { CARD, MODULE, settled, usageLogWith } from './storedState.mjs';
+
+const env = useScenarioEnv();
+
+const pressBack = (page) => page.evaluate(() => window.__norvale.pressBack());
+const showing = (page, route) => page.getByTestId(`placeholder-${route}`).waitFor({ timeout: 10000 });
+const paramsOf = async (page, route) => JSON.parse(await page.getByTestId(`placeholder-params-${route}`).innerText());
+
+test('the tab bar switches tabs, header buttons open and close their screens, and back on a tab root stays', async () => {
+  const { page, context, problems } = await env.startApp({ slices: settled() });
+  try {
+    await showing(page, 'Home');
+    await page.getByTestId('header-logo').first().waitFor();
+
+    await page.getByTestId('header-drug-Home').click();
+    await showing(page, 'drugList');
+    assert.deepEqual(await paramsOf(page, 'drugList'), { module: false, title: 'Drugs' });
+    await page.screenshot({ path: `${SHOTS}/navigation-drug-list.png` });
+    await page.getByTestId('header-close-drugList').click();
+    await showing(page, 'Home');
+    await page.getByTestId('placeholder-drugList').waitFor({ state: 'detached' });
+
+    for (const [tab, root] of [
+      ['SearchTab', 'GlobalSearch'],
+      ['MyLearningTab', 'MyLearningHome'],
+      ['SettingsTab', 'SettingsHome'],
+    ]) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await showing(page, root);
+      assert.equal(await pressBack(page), false, `back on ${root} is left to the system`);
+      await page.waitForTimeout(200);
+      assert.equal(await page.getByTestId(`placeholder-${root}`).isVisible(), true, `${root} stays after back`);
+    }
+    await page.screenshot({ path: `${SHOTS}/navigation-settings-tab.png` });
+    await page.getByTestId('tab-MainTab').click();
+    await showing(page, 'Home');
+    assert.equal(await pressBack(page), false);
+    assert.deepEqual(problems, []);
+  } finally {
+    await context.close();
+  }
+});
+
+const CHAPTER = 'call-for-help-pph_1486816003402';
+const CHAIN = ['ActioncardScreen', 'ChapterOptionScreen', 'CardOptionScreen', 'Module', 'Home'];
+
+test('a link that started the app opens its route chain into installed content and logs its source', async () => {
+  const link = `norvale://${MODULE}/ac/${CARD}/chapter/${CHAPTER}`;
+  const { page, context, problems } = await env.startApp({
+    slices: settled(),
+    path: `/?link=${encodeURIComponent(`${link}?utm_medium=sms&src=newsletter`)}`,
+  });
+  try {
+    await showing(page, 'ActioncardScreen');
+    assert.equal((await paramsOf(page, 'ActioncardScreen')).title, 'Call for help');
+    await page.screenshot({ path: `${SHOTS}/navigation-link-chapter.png` });
+
+    const records = await usageLogWith(page, 'finishedLinkNavigation');
+    const linkEvents = records
+      .filter((record) => ['deepLinkSrc', 'handleLink', 'finishedLinkNavigation'].includes(record.eventType))
+      .map((record) => [record.eventType, record.eventData]);
+    assert.deepEqual(linkEvents, [
+      ['deepLinkSrc', 'newsletter'],
+      ['handleLink', `:${link}:`],
+      ['finishedLinkNavigation', '::'],
+    ]);
+
+    // the chain is real history: back walks it down to Home, where it stops
+    for (const route of CHAIN.slice(1)) {
+      assert.equal(await pressBack(page), true);
+      await showing(page, route);
+    }
+    assert.equal(await pressBack(page), false);
+    assert.deepEqual(problems, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a link opened while the app runs opens its chain from wherever the user is', async () => {
+  const { page, context } = await env.startApp({ slices: settled() });
+  try {
+    await showing(page, 'Home');
+    await page.getByTestId('tab-SettingsTab').click();
+    await showing(page, 'SettingsHome');
+    await page.evaluate((url) => window.__norvale.openLink(url), `norvale://${MODULE}/ac/${CARD}`);
+    await showing(page, 'ChapterOptionScreen');
+    assert.equal((await paramsOf(page, 'ChapterOptionScreen')).title, 'First response');
+    const records = await usageLogWith(page, 'finishedLinkNavigation');
+    assert.equal(records.some((record) => record.eventType === 'deepLinkSrc'), false, 'a link without a query logs no source');
+    await page.screenshot({ path: `${SHOTS}/navigation-link-while-running.png` });
+  } finally {
+    await context.close();
+  }
+});
