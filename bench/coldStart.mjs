@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDevserver } from '../devserver/server.mjs';
-import { ENGLISH, language, persistFiles, seedStorage, settled } from '../e2e/storedState.mjs';
+import { bigLanguage, persistFiles, seedStorage, settled } from '../e2e/storedState.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_DIR = path.join(ROOT, 'dist-bench', 'app');
@@ -14,7 +14,6 @@ const BARE_DIR = path.join(ROOT, 'dist-bench', 'bare');
 const SHOTS = path.join(ROOT, 'bench', 'results');
 const RUNS = 7;
 const PROFILES = 8;
-const CONTENT_RECORDS = 4300;
 const TIMEOUT_MS = 60_000;
 
 const PAGES = {
@@ -31,16 +30,6 @@ function build(args) {
 function buildPages() {
   build(['--config', 'web/vite.config.mts', '--outDir', APP_DIR, '--emptyOutDir']);
   build(['--config', 'bench/bare/vite.config.mts']);
-}
-
-// A language record of a few megabytes, as a real download leaves it.
-function bigLanguage() {
-  const record = language(ENGLISH);
-  for (let i = 0; i < CONTENT_RECORDS; i++) {
-    const id = `procedure-${i}_1500000000000`;
-    record[id] = { id, chapters: [{ content: '<p>' + 'x'.repeat(600) + '</p>' }] };
-  }
-  return record;
 }
 
 const MODULES = ['post-partum-hemorrhage', 'neonatal-resuscitation', 'pre-eclampsia', 'sepsis', 'prolonged-labour', 'manual-removal-of-placenta'];

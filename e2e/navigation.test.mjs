@@ -3,7 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { useScenarioEnv, SHOTS } from './support.mjs';
-import { CARD, MODULE, settled, usageLogWith } from './storedState.mjs';
+import { CARD, MODULE, bigLanguage, persistFiles, seedStorage, settled, usageLogWith } from './storedState.mjs';
 
 const env = useScenarioEnv();
 
@@ -94,6 +94,31 @@ test('a link opened while the app runs opens its chain from wherever the user is
     const records = await usageLogWith(page, 'finishedLinkNavigation');
     assert.equal(records.some((record) => record.eventType === 'deepLinkSrc'), false, 'a link without a query logs no source');
     await page.screenshot({ path: `${SHOTS}/navigation-link-while-running.png` });
+  } finally {
+    await context.close();
+  }
+});
+
+test('a link opened while the app is still restoring its state is followed once it is ready', async () => {
+  const { page, context } = await env.newPage();
+  try {
+    // a large stored language keeps the restore busy for a while
+    await seedStorage(page, env.devserver.url, { files: persistFiles(settled({ content: bigLanguage() })) });
+    await context.addInitScript((url) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="app-starting"]')) return;
+        observer.disconnect();
+        // just after mounting, while the stored state is read
+        setTimeout(() => {
+          window.__linkSentWhileStarting = !!document.querySelector('[data-testid="app-starting"]');
+          window.__norvale.openLink(url);
+        }, 20);
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    }, `norvale://${MODULE}/ac/${CARD}`);
+    await page.goto(env.devserver.url);
+    await showing(page, 'ChapterOptionScreen');
+    assert.equal(await page.evaluate(() => window.__linkSentWhileStarting), true, 'the link came before the app was ready');
   } finally {
     await context.close();
   }

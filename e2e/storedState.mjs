@@ -40,6 +40,16 @@ export function language(langId = ENGLISH, { version = 7, onboarding = true } = 
   return record;
 }
 
+// The same version grown to a few megabytes with extra records, as a real download leaves it.
+export function bigLanguage(langId = ENGLISH, records = 4300) {
+  const record = language(langId);
+  for (let i = 0; i < records; i++) {
+    const id = `procedure-${i}_1500000000000`;
+    record[id] = { id, chapters: [{ content: '<p>' + 'x'.repeat(600) + '</p>' }] };
+  }
+  return record;
+}
+
 // A user who finished onboarding long ago and uses the app: the main app opens at start.
 export function settled({ langId = ENGLISH, content = language(langId), ...slices } = {}) {
   return {
