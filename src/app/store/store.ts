@@ -3,6 +3,7 @@ import createSagaMiddleware from 'redux-saga';
 import { createRootReducer, NOT_PERSISTED, type RootState } from './rootReducer';
 import { createPersistence, type PersistTransform } from './persistence';
 import { rootTask } from './rootTask';
+import { FLUSH_PERSISTENCE } from './taskContext';
 import { storeNotificationMiddleware } from '../../reminders/storeNotificationMiddleware';
 import { DownloadRehydrationTransform } from '../../content/DownloadRehydrationTransform';
 import { ProfileMigrationTransform } from '../migration/ProfileMigrationTransform';
@@ -47,6 +48,8 @@ export function createAppStore({ fs = platformFileSystem, extraMiddleware = [], 
     defaults,
     transforms: PERSIST_TRANSFORMS,
   });
+  // A task that restarts the app writes the stored state first: a restart would drop pending writes.
+  sagaMiddleware.setContext({ [FLUSH_PERSISTENCE]: () => persistence.flush() });
   const tasks = runTasks ? sagaMiddleware.run(rootTask) : undefined;
   return { store, persistence, tasks };
 }
