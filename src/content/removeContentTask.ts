@@ -1,4 +1,13 @@
-// Background task for the content removal work: its watchers join here as that work is built.
+import { safeTakeEvery, safeTakeLatest } from '../app/store/sagaHelpers';
+import { DeleteLanguageTask } from './removal/DeleteLanguageTask';
+import { deleteModuleVideosTask } from './removal/deleteModuleVideosTask';
+import { deleteLanguage, deleteModuleVideos } from './removal/removeContentActions';
+
+export { deleteLanguage, deleteModuleVideos };
+
+// A new language deletion stops one still waiting for its files; module video deletions run each on
+// their own.
 export function* removeContentTask(): Generator {
-  // no watchers yet
+  yield safeTakeLatest('remove', deleteLanguage.type, DeleteLanguageTask);
+  yield safeTakeEvery('remove', deleteModuleVideos.type, deleteModuleVideosTask);
 }
