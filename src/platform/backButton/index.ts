@@ -3,6 +3,6 @@ import { memoryBackButton } from '../memory/backButton';
 
 export * from './types';
 
-// On a phone the navigation container listens to the system back button itself; this layer carries
-// presses only where no system button exists (tests, and the browser shell's test hook).
+// iOS has no back button (the navigator's swipe-back gesture stands in for it): presses come only
+// from tests. Android has its own implementation beside this file.
 export const backButton: BackButton = memoryBackButton;
