@@ -9,6 +9,11 @@ import { NetworkCallModal } from './NetworkCallModal';
 import { notAvailableYet } from './NotAvailableModal';
 import { SimpleProfileSuccessModal } from './SimpleProfileSuccessModal';
 import { SuccessMessageModal } from './SuccessMessageModal';
+import { DownloadLanguageModal } from '../../content/modals/DownloadLanguageModal';
+import { DeleteLanguageModal } from '../../content/modals/DeleteLanguageModal';
+import { ConfirmSelectiveDownloadModal } from '../../content/modals/ConfirmSelectiveDownloadModal';
+import { SelectiveDownloadWarningModal } from '../../content/modals/SelectiveDownloadWarningModal';
+import { DownloadVideoAssetsModal } from '../../content/modals/DownloadVideoAssetsModal';
 
 const error = asModalComponent(ErrorMessageModal);
 const success = asModalComponent(SuccessMessageModal);
@@ -54,11 +59,11 @@ export const MODAL_COMPONENTS: Record<string, ModalComponent> = {
   NETWORK_CALL: asModalComponent(NetworkCallModal),
   // Content download: DownloadLanguageModal, DeleteLanguageModal, ConfirmSelectiveDownloadModal,
   // SelectiveDownloadWarningModal, DownloadVideoAssetsModal.
-  DOWNLOAD_LANGUAGE: notAvailableYet('DOWNLOAD_LANGUAGE'),
-  DELETE_LANGUAGE: notAvailableYet('DELETE_LANGUAGE'),
-  CONFIRM_SELECTIVE_DOWNLOAD: notAvailableYet('CONFIRM_SELECTIVE_DOWNLOAD'),
-  SELECTIVE_DOWNLOAD_WARNING: notAvailableYet('SELECTIVE_DOWNLOAD_WARNING'),
-  DOWNLOAD_VIDEO_ASSETS: notAvailableYet('DOWNLOAD_VIDEO_ASSETS'),
+  DOWNLOAD_LANGUAGE: asModalComponent(DownloadLanguageModal),
+  DELETE_LANGUAGE: asModalComponent(DeleteLanguageModal),
+  CONFIRM_SELECTIVE_DOWNLOAD: asModalComponent(ConfirmSelectiveDownloadModal),
+  SELECTIVE_DOWNLOAD_WARNING: asModalComponent(SelectiveDownloadWarningModal),
+  DOWNLOAD_VIDEO_ASSETS: asModalComponent(DownloadVideoAssetsModal),
   // Reading: ArabicDisclaimerModal, AbortionDisclaimerModal.
   ARABIC_DISCLAMER: notAvailableYet('ARABIC_DISCLAMER'),
   SAFE_ABORTION_DISCLAMER: notAvailableYet('SAFE_ABORTION_DISCLAMER'),

@@ -3,6 +3,9 @@ import { AppLoadingScreen } from '../startup/AppLoadingScreen';
 import { AssetsLoading } from '../startup/AssetsLoading';
 import { ComponentGallery } from '../gallery/ComponentGallery';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { LanguageScreen } from '../../content/screens/LanguageScreen';
+import { DownloadInfoScreen } from '../../content/screens/DownloadInfoScreen';
+import { GettingDownloadReadyScreen } from '../../content/screens/GettingDownloadReadyScreen';
 
 // The screen behind every route, by screen name (routes that share a screen name it once, e.g.
 // `ActioncardScreen` serves `NotificationRichText` and `QuizReviewLearnMore` too). A screen that is
@@ -12,8 +15,8 @@ export const SCREENS = {
   AppLoadingScreen,
   AssetsLoading,
   // content download and languages
-  LanguageScreen: PlaceholderScreen,
-  DownloadInfoScreen: PlaceholderScreen,
+  LanguageScreen,
+  DownloadInfoScreen,
   // reading and video
   Home: PlaceholderScreen,
   Module: PlaceholderScreen,
@@ -62,7 +65,7 @@ export const SCREENS = {
   UserSurveyQuestionsScreen: PlaceholderScreen,
   ValuePropScreenTermsOfUse: PlaceholderScreen,
   ValuePropScreenBackgroundSurvey: PlaceholderScreen,
-  GettingDownloadReadyScreen: PlaceholderScreen,
+  GettingDownloadReadyScreen,
   // development builds only (the route exists only while __DEV__)
   ComponentGallery,
   // `any`: screens come with different prop types; the navigator hands each its navigation and route.
