@@ -9,7 +9,7 @@ test('a first start shows the app, and a reload restores what was stored', async
   try {
     await page.goto(env.devserver.url);
     await page.getByTestId('app-ready').waitFor({ timeout: 20000 });
-    await page.getByTestId('placeholder-Language').waitFor();
+    await page.getByTestId('language-screen').waitFor();
     await page.screenshot({ path: `${SHOTS}/boot-first-screen.png` });
 
     await dispatch(page, { type: 'SELECT_LANG', lang: 'lang-e2e' });

@@ -43,11 +43,11 @@ test('opening a second modal replaces the first', async () => {
     await page.getByTestId('gallery-open-LINKING_ERROR').click();
     await page.getByText('The content this link points to is not in the installed version.').waitFor();
     await page.evaluate(() =>
-      window.__norvaleStore.dispatch({ type: 'modalActions/OPEN_MODAL', payload: { modalType: 'DOWNLOAD_LANGUAGE' } }),
+      window.__norvaleStore.dispatch({ type: 'modalActions/OPEN_MODAL', payload: { modalType: 'SELECT_COUNTRY' } }),
     );
-    await page.getByText('Not available yet: DOWNLOAD_LANGUAGE').waitFor();
+    await page.getByText('Not available yet: SELECT_COUNTRY').waitFor();
     assert.equal(await page.getByText('The content this link points to is not in the installed version.').count(), 0);
-    assert.equal(await modalType(page), 'DOWNLOAD_LANGUAGE');
+    assert.equal(await modalType(page), 'SELECT_COUNTRY');
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/modal-replaced.png` });
   } finally {

@@ -1,7 +1,7 @@
 // Where a start goes, from what the device has stored: each case starts from its own stored state.
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import { useScenarioEnv, storeState, dispatch, SHOTS } from './support.mjs';
+import { useScenarioEnv, storeState, SHOTS } from './support.mjs';
 import { ENGLISH, language, settled } from './storedState.mjs';
 
 const env = useScenarioEnv();
@@ -19,7 +19,7 @@ const interruptedMedia = {
   previouslyActiveLanguage: 'none',
   downloadType: 'init',
   languageId: ENGLISH,
-  filesToDownload: ['content/assets/images/v7/diagram-uterus.png'],
+  filesToDownload: ['/content/assets/videos/v7/pph-uterine-massage.mp4'],
   filesRemaining: 1,
 };
 
@@ -38,7 +38,14 @@ const cases = [
     name: 'a download stopped in its media step resumes on its progress screen',
     slices: settled({ downloadReducer: interruptedMedia }),
     target: 'DownloadInfoScreen',
-    params: { noHeaderButton: true },
+    testId: 'download-info-screen',
+    // resumed at start: the screen offers no close button
+    check: async (state, page) => {
+      assert.equal(await page.getByTestId('header-close-DownloadInfoScreen').count(), 0);
+      assert.ok(['media', 'finished'].includes(state.downloadReducer.status), state.downloadReducer.status);
+      // the missing file is fetched again and the download completes
+      await page.waitForFunction(() => window.__norvaleStore.getState().downloadReducer.status === 'finished', null, { timeout: 15000 });
+    },
   },
   {
     name: 'a bundle request cut off by the restart starts over and opens Home',
@@ -53,23 +60,23 @@ const cases = [
     params: { from: 'AppLoadingScreen', hideBackButton: true },
   },
   {
-    name: 'a packaged version newer than the installed one is installed first',
+    name: 'a packaged version newer than the installed one is installed first, then Home opens',
     slices: settled({ content: language(ENGLISH, { version: 5 }) }),
     settings: PACKAGED,
-    target: 'AssetsLoading',
+    target: 'Home',
+    check: (state) => assert.equal(state.contentByLanguage[ENGLISH].version, 6),
   },
   { name: 'a packaged version no newer than the installed one is skipped', slices: settled(), settings: PACKAGED, target: 'Home' },
 ];
 
 describe('start-up routing', () => {
-  for (const { name, slices, settings, target, params, check } of cases) {
+  for (const { name, slices, settings, target, testId = `placeholder-${target}`, params, check } of cases) {
     test(name, async () => {
       const { page, context, problems } = await startFrom({ slices, settings });
       try {
-        const testId = target === 'AssetsLoading' ? 'screen-AssetsLoading' : `placeholder-${target}`;
-        await page.getByTestId(testId).waitFor({ timeout: 10000 });
+        await page.getByTestId(testId).waitFor({ timeout: 20000 });
         if (params) assert.deepEqual(await paramsOf(page, target), params);
-        if (check) check(await storeState(page));
+        if (check) await check(await storeState(page), page);
         await page.screenshot({ path: `${SHOTS}/routing-${name.replace(/\W+/g, '-')}.png` });
         assert.deepEqual(problems, []);
       } finally {
@@ -80,32 +87,32 @@ describe('start-up routing', () => {
 });
 
 describe('packaged install', () => {
-  test('a failed install of the packaged version falls back to the language choice', async () => {
-    const { page, context } = await startFrom({ settings: PACKAGED });
+  test('a first start installs the packaged version and goes on to onboarding', async () => {
+    const { page, context, problems } = await startFrom({ settings: PACKAGED });
     try {
-      await page.getByTestId('screen-AssetsLoading').waitFor({ timeout: 10000 });
+      await page.getByTestId('placeholder-ValuePropScreen').waitFor({ timeout: 20000 });
       const state = await storeState(page);
       assert.equal(state.isPreBuild, true);
-      assert.equal(state.installFromAssets.installInProgress, true);
-      await dispatch(page, { type: 'INIT_ASSETS_FAILED' });
-      await page.getByTestId('placeholder-Language').waitFor();
+      assert.deepEqual(state.installFromAssets, { installInProgress: false, didSucceed: true });
+      assert.equal(state.selectedLang, ENGLISH);
+      assert.equal(state.contentByLanguage[ENGLISH].version, 6);
+      assert.ok(Array.isArray(state.contentByLanguage[ENGLISH].modules) && state.contentByLanguage[ENGLISH].modules.length > 0);
+      await page.screenshot({ path: `${SHOTS}/routing-packaged-install-onboarding.png` });
+      assert.deepEqual(problems, []);
     } finally {
       await context.close();
     }
   });
 
-  test('once the packaged version is installed, a first start goes on to onboarding', async () => {
+  test('a packaged install that cannot read part of the package falls back to the language choice, installing nothing', async () => {
+    await env.setFaults([{ method: 'GET', path: '/assets-packaged/version/bundle/modules/hypertension_1487677992452.json', status: 500, json: { error: 'unreadable' } }]);
     const { page, context } = await startFrom({ settings: PACKAGED });
     try {
-      await page.getByTestId('screen-AssetsLoading').waitFor({ timeout: 10000 });
-      // what the install leaves behind: the language stored and selected
-      await dispatch(page, { type: 'downloadActions/INSERT_LANGUAGE_JSON', payload: { bundle: language(ENGLISH, { version: 6 }) } });
-      await dispatch(page, { type: 'SELECT_LANG', lang: ENGLISH });
-      await page.waitForTimeout(300);
-      assert.equal(await page.getByTestId('screen-AssetsLoading').count(), 1, 'still waiting while the install runs');
-      await dispatch(page, { type: 'INIT_ASSETS_SUCCESS' });
-      await page.getByTestId('placeholder-ValuePropScreen').waitFor();
-      await page.screenshot({ path: `${SHOTS}/routing-packaged-install-onboarding.png` });
+      await page.getByTestId('language-screen').waitFor({ timeout: 20000 });
+      const state = await storeState(page);
+      assert.deepEqual(state.installFromAssets, { installInProgress: false, didSucceed: false });
+      assert.equal(state.contentByLanguage[ENGLISH], undefined);
+      assert.equal(state.selectedLang, 'none');
     } finally {
       await context.close();
     }

@@ -20,7 +20,7 @@ const onlineProfile = {
 test('empty storage lands on the language choice, after asking for flags and the country', async () => {
   const { page, context, problems } = await start();
   try {
-    await page.getByTestId('placeholder-Language').waitFor();
+    await page.getByTestId('language-screen').waitFor();
     await page.waitForTimeout(500);
     const paths = (await requests()).map((entry) => `${entry.method} ${entry.path}`);
     assert.ok(paths.includes('GET /cdn/content/featureFlag.json'), paths.join('\n'));
@@ -38,7 +38,7 @@ test('empty storage lands on the language choice, after asking for flags and the
 test('a tapped reminder opens its modal', async () => {
   const { page, context } = await start();
   try {
-    await page.getByTestId('placeholder-Language').waitFor();
+    await page.getByTestId('language-screen').waitFor();
     await page.waitForTimeout(700); // the notification handler is installed shortly after start
     await page.evaluate(() =>
       window.__norvale.deliverNotification({ notificationType: '2655', headerText: 'Well done', bodyText: 'Half way there' }, true),
@@ -53,8 +53,11 @@ test('a tapped reminder opens its modal', async () => {
 });
 
 test('going to the background posts online profiles once a minute, and a failed post is not shown as saved', async () => {
-  const { page, context } = await start();
+  const { page, context, logged } = await start();
   try {
+    // after the start-up's own profile sync has looked for online profiles
+    await logged('no new profiles_updated.json');
+    await page.waitForTimeout(200);
     await dispatch(page, onlineProfile);
     await setFaults([{ method: 'POST', path: '/api-default/api/public/profiles', status: 503, json: { error: 'down' } }]);
     await page.evaluate(() => window.__norvale.setAppState('background'));
@@ -70,6 +73,8 @@ test('going to the background posts online profiles once a minute, and a failed 
   await env.admin('reset', { method: 'POST' });
   const second = await start();
   try {
+    await second.logged('no new profiles_updated.json');
+    await second.page.waitForTimeout(200);
     await dispatch(second.page, onlineProfile);
     await second.page.evaluate(() => window.__norvale.setAppState('background'));
     await second.page.waitForFunction(() => window.__norvaleStore.getState().syncProfilesReducer.lastUpdateTimestamp > 0);
@@ -103,7 +108,7 @@ test('the app boots with the network off', async () => {
     // the page itself loads; every service call fails as without a connection
     await page.route(/\/(cdn|api-in|api-default|ipinfo)\//, (route) => route.abort('internetdisconnected'));
     await page.goto(env.devserver.url);
-    await page.getByTestId('placeholder-Language').waitFor({ timeout: 20000 });
+    await page.getByTestId('language-offline').waitFor({ timeout: 20000 });
     await page.screenshot({ path: `${SHOTS}/startup-offline.png` });
   } finally {
     await context.close();
@@ -142,7 +147,7 @@ test('a restart within five minutes keeps the stored flags; a later one fetches 
   try {
     await context.clock.setFixedTime(t0);
     await page.goto(env.devserver.url);
-    await page.getByTestId('placeholder-Language').waitFor({ timeout: 20000 });
+    await page.getByTestId('language-screen').waitFor({ timeout: 20000 });
     for (let attempt = 0; attempt < 50 && !(await readStoredFile(page, 'persist/featureFlag.json'))?.includes(String(t0)); attempt++) {
       await page.waitForTimeout(100);
     }
@@ -155,7 +160,7 @@ test('a restart within five minutes keeps the stored flags; a later one fetches 
     ]) {
       await context.clock.setFixedTime(t0 + minutesLater * 60_000);
       await page.reload();
-      await page.getByTestId('placeholder-Language').waitFor({ timeout: 20000 });
+      await page.getByTestId('language-screen').waitFor({ timeout: 20000 });
       await page.waitForTimeout(700);
       assert.equal(await flagRequests(), expected, `${minutesLater} minutes after the fetch`);
     }

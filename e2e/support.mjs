@@ -29,8 +29,17 @@ export async function launch() {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
       const page = await context.newPage();
       const problems = [];
+      const logs = [];
       page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
-      return { context, page, problems };
+      page.on('console', (message) => logs.push(message.text()));
+      // Resolves once the page has logged a line holding `text`.
+      async function logged(text, timeout = 10000) {
+        for (const end = Date.now() + timeout; Date.now() < end; await page.waitForTimeout(50)) {
+          if (logs.some((line) => line.includes(text))) return;
+        }
+        throw new Error(`the page never logged ${JSON.stringify(text)}`);
+      }
+      return { context, page, problems, logs, logged };
     },
     async close() {
       await browser.close();
