@@ -1,6 +1,7 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { createAppStore } from '../src/app/store/store';
 import { selectLang } from '../src/app/actions/coreActions';
 import { insertLanguage } from '../src/content/downloadActions';
@@ -21,6 +22,8 @@ export function createWidgetsStore(screen?: ScreenTexts) {
 export type WidgetsStore = ReturnType<typeof createWidgetsStore>;
 
 export function renderWithStore(ui: ReactElement, store: WidgetsStore = createWidgetsStore()) {
-  const wrapper = ({ children }: { children: ReactNode }) => createElement(Provider, { store, children });
+  // Screens with gestures (zoom) need the gesture root, as the app's root view gives them.
+  const wrapper = ({ children }: { children: ReactNode }) =>
+    createElement(GestureHandlerRootView, { style: { flex: 1 } }, createElement(Provider, { store, children }));
   return { store, ...render(ui, { wrapper }) };
 }
