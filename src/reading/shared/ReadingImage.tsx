@@ -1,0 +1,88 @@
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import MaterialDesignIcons, {
+  type MaterialDesignIconsIconName,
+} from '@react-native-vector-icons/material-design-icons/static';
+import { appTheme } from '../../app/config/theme';
+
+interface Drawing {
+  glyph: MaterialDesignIconsIconName;
+  color: string;
+  background?: string;
+}
+
+// The reading screens' images by the resource names the code uses for them, drawn from the icon font
+// while the app's image folder holds no bitmaps. The settings rows name theirs here too.
+const DRAWINGS: Record<string, Drawing> = {
+  placeholder_module: { glyph: 'image-filter-hdr', color: appTheme.SECONDARY, background: appTheme.LIST_HEADER },
+  placeholder_icon: { glyph: 'image-outline', color: appTheme.SECONDARY, background: appTheme.LIST_HEADER },
+  menu_actioncards: { glyph: 'cards-outline', color: appTheme.SECONDARY, background: appTheme.PRIMARY },
+  menu_procedures: { glyph: 'clipboard-list-outline', color: appTheme.SECONDARY, background: appTheme.PRIMARY },
+  menu_learning: { glyph: 'school-outline', color: appTheme.SECONDARY, background: appTheme.PRIMARY },
+  media_270px_vid: { glyph: 'play-box-outline', color: appTheme.PRIMARY },
+  'img/notification_message/close.png': { glyph: 'close', color: appTheme.SECONDARY },
+  'img/notification_message/arrow-right.png': { glyph: 'arrow-right', color: appTheme.SECONDARY },
+  user_profile: { glyph: 'account-circle-outline', color: appTheme.SECONDARY, background: appTheme.PRIMARY },
+  change_language: { glyph: 'translate', color: appTheme.SECONDARY, background: appTheme.PRIMARY },
+  feedback: { glyph: 'message-alert-outline', color: appTheme.SECONDARY, background: appTheme.PRIMARY },
+  question_mark: { glyph: 'help-circle-outline', color: appTheme.SECONDARY, background: appTheme.PRIMARY },
+  introduction: { glyph: 'information-outline', color: appTheme.SECONDARY, background: appTheme.PRIMARY },
+  developers: { glyph: 'code-tags', color: appTheme.SECONDARY, background: appTheme.PRIMARY },
+  thank_you: { glyph: 'hand-heart', color: appTheme.SECONDARY, background: appTheme.PRIMARY },
+  copyright: { glyph: 'copyright', color: appTheme.SECONDARY, background: appTheme.PRIMARY },
+  disclaimer: { glyph: 'alert-circle-outline', color: appTheme.SECONDARY, background: appTheme.PRIMARY },
+};
+
+// "module_star_0" to "module_star_3": three stars, that many of them filled.
+const STARS = /^module_star_([0-3])$/;
+const STAR_COLOR = '#F5A623';
+
+// Screen readers skip the glyphs; the rows they sit in carry the words.
+const DECORATIVE = { accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const;
+
+export const isDrawnImage = (name: string): boolean => name in DRAWINGS || STARS.test(name);
+
+export interface ReadingImageProps {
+  name: string;
+  width: number;
+  height: number;
+  // replaces the drawing's own colour (a row's tint)
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  // defaults to "image-" + name, so tests and scenarios can tell which image is drawn
+  testID?: string;
+}
+
+export function ReadingImage({ name, width, height, color, style, testID = `image-${name}` }: ReadingImageProps) {
+  const stars = STARS.exec(name);
+  if (stars) {
+    const filled = Number(stars[1]);
+    const size = Math.min(width / 3, height);
+    return (
+      <View testID={testID} style={[styles.stars, { width, height }, style]}>
+        {[0, 1, 2].map((position) => (
+          <MaterialDesignIcons
+            key={position}
+            name={position < filled ? 'star' : 'star-outline'}
+            size={size}
+            color={color ?? STAR_COLOR}
+            {...DECORATIVE}
+          />
+        ))}
+      </View>
+    );
+  }
+  const drawing = DRAWINGS[name];
+  if (!drawing) console.log(`reading: no drawing for image ${name}`);
+  const glyphSize = Math.min(width, height) * (drawing?.background ? 0.6 : 1);
+  return (
+    <View testID={testID} style={[styles.frame, { width, height, backgroundColor: drawing?.background }, style]}>
+      {drawing ? <MaterialDesignIcons name={drawing.glyph} size={glyphSize} color={color ?? drawing.color} {...DECORATIVE} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  stars: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});
