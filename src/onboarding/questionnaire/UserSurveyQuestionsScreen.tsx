@@ -1,0 +1,73 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons/static';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { analytics } from '../../app/analytics/analytics';
+import { appTheme } from '../../app/config/theme';
+import type { RouteOptionsProps } from '../../app/navigation/headerOptions';
+import { DeliveriesQuestion } from './DeliveriesQuestion';
+import { OnboardingQuestionnaire } from './OnboardingQuestionnaire';
+import { SURVEY_EVENTS } from './surveyQuestions';
+import type { SurveyNavigation } from './useSurveyBack';
+
+export interface UserSurveyQuestionsParams {
+  // "AppLoadingScreen" or "index" ask the deliveries question; anything else is the onboarding.
+  from?: string;
+  hideBackButton?: boolean;
+  // Set by the screen itself: its back step, for the header's back button.
+  onNavigatorBack?: () => void;
+}
+
+export interface UserSurveyQuestionsScreenProps {
+  navigation: SurveyNavigation;
+  route?: { params?: UserSurveyQuestionsParams };
+}
+
+const DELIVERIES_OPENERS = ['AppLoadingScreen', 'index'];
+
+export const isDeliveriesMode = (params: UserSurveyQuestionsParams | undefined) =>
+  typeof params?.from === 'string' && DELIVERIES_OPENERS.includes(params.from);
+
+// One route, two uses: the onboarding questionnaire, or the recurring deliveries question.
+export function UserSurveyQuestionsScreen({ navigation, route }: UserSurveyQuestionsScreenProps) {
+  const deliveries = isDeliveriesMode(route?.params);
+
+  useEffect(() => {
+    const { eventType, eventData } = SURVEY_EVENTS.created();
+    analytics.event(eventType, eventData);
+  }, []);
+
+  return deliveries ? <DeliveriesQuestion navigation={navigation} /> : <OnboardingQuestionnaire navigation={navigation} />;
+}
+
+function SurveyBackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableOpacity testID="survey-header-back" accessibilityRole="button" accessibilityLabel="back" onPress={onPress} style={styles.back}>
+      <MaterialDesignIcons name="chevron-left" size={32} color={appTheme.PRIMARY} />
+    </TouchableOpacity>
+  );
+}
+
+// The header's back button runs the questionnaire's own back step (a step, a list level, or out of
+// the screen from the first question); the opener may hide it.
+UserSurveyQuestionsScreen.navigationOptions = ({ route, navigation }: RouteOptionsProps): StackNavigationOptions => {
+  const params = route.params as UserSurveyQuestionsParams | undefined;
+  return {
+    headerStyle: {
+      backgroundColor: appTheme.TERTIARY,
+      shadowOpacity: 0,
+      shadowColor: 'transparent',
+      elevation: 0,
+      borderBottomWidth: 0,
+    },
+    headerTintColor: appTheme.PRIMARY,
+    headerLeft:
+      params?.hideBackButton === true
+        ? () => null
+        : () => <SurveyBackButton onPress={() => (typeof params?.onNavigatorBack === 'function' ? params.onNavigatorBack() : navigation.goBack())} />,
+  };
+};
+
+const styles = StyleSheet.create({
+  back: { paddingHorizontal: 8, paddingVertical: 4 },
+});
