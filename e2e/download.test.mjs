@@ -24,7 +24,7 @@ test('a first download with videos installs the version, unpacks its pictures an
   try {
     await chooseEnglish(page, 'confirm-selective-download-with-videos');
     // the introduction shows while the media arrive
-    await page.getByTestId('placeholder-ValuePropScreen').waitFor({ timeout: 20000 });
+    await page.getByTestId('value-prop-page-1').waitFor({ timeout: 20000 });
     await finished(page);
     const state = await storeState(page);
     assert.equal(state.selectedLang, ENGLISH);

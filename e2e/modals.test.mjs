@@ -43,11 +43,11 @@ test('opening a second modal replaces the first', async () => {
     await page.getByTestId('gallery-open-LINKING_ERROR').click();
     await page.getByText('The content this link points to is not in the installed version.').waitFor();
     await page.evaluate(() =>
-      window.__norvaleStore.dispatch({ type: 'modalActions/OPEN_MODAL', payload: { modalType: 'SELECT_COUNTRY' } }),
+      window.__norvaleStore.dispatch({ type: 'modalActions/OPEN_MODAL', payload: { modalType: 'SYNC_PROFILES_MODAL' } }),
     );
-    await page.getByText('Not available yet: SELECT_COUNTRY').waitFor();
+    await page.getByText('Not available yet: SYNC_PROFILES_MODAL').waitFor();
     assert.equal(await page.getByText('The content this link points to is not in the installed version.').count(), 0);
-    assert.equal(await modalType(page), 'SELECT_COUNTRY');
+    assert.equal(await modalType(page), 'SYNC_PROFILES_MODAL');
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/modal-replaced.png` });
   } finally {

@@ -2,14 +2,12 @@
 // content, with what the usage log keeps of them.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { useScenarioEnv, SHOTS } from './support.mjs';
+import { useScenarioEnv, showing, screenTestId, SHOTS } from './support.mjs';
 import { CARD, MODULE, bigLanguage, persistFiles, seedStorage, settled, usageLogWith } from './storedState.mjs';
 
 const env = useScenarioEnv();
 
 const pressBack = (page) => page.evaluate(() => window.__norvale.pressBack());
-const showing = (page, route) => page.getByTestId(`placeholder-${route}`).waitFor({ timeout: 10000 });
-const paramsOf = async (page, route) => JSON.parse(await page.getByTestId(`placeholder-params-${route}`).innerText());
 
 test('the tab bar switches tabs, header buttons open and close their screens, and back on a tab root stays', async () => {
   const { page, context, problems } = await env.startApp({ slices: settled() });
@@ -19,11 +17,11 @@ test('the tab bar switches tabs, header buttons open and close their screens, an
 
     await page.getByTestId('header-drug-Home').click();
     await showing(page, 'drugList');
-    assert.deepEqual(await paramsOf(page, 'drugList'), { module: false, title: 'Drugs' });
+    await page.getByText('Drugs', { exact: true }).filter({ visible: true }).first().waitFor(); // the header title, from the language's texts
     await page.screenshot({ path: `${SHOTS}/navigation-drug-list.png` });
     await page.getByTestId('header-close-drugList').click();
     await showing(page, 'Home');
-    await page.getByTestId('placeholder-drugList').waitFor({ state: 'detached' });
+    await page.getByTestId(screenTestId('drugList')).waitFor({ state: 'detached' });
 
     for (const [tab, root] of [
       ['SearchTab', 'GlobalSearch'],
@@ -34,7 +32,7 @@ test('the tab bar switches tabs, header buttons open and close their screens, an
       await showing(page, root);
       assert.equal(await pressBack(page), false, `back on ${root} is left to the system`);
       await page.waitForTimeout(200);
-      assert.equal(await page.getByTestId(`placeholder-${root}`).isVisible(), true, `${root} stays after back`);
+      assert.equal(await page.getByTestId(screenTestId(root)).first().isVisible(), true, `${root} stays after back`);
     }
     await page.screenshot({ path: `${SHOTS}/navigation-settings-tab.png` });
     await page.getByTestId('tab-MainTab').click();
@@ -57,7 +55,7 @@ test('a link that started the app opens its route chain into installed content a
   });
   try {
     await showing(page, 'ActioncardScreen');
-    assert.equal((await paramsOf(page, 'ActioncardScreen')).title, 'Call for help');
+    await page.getByText('Call for help', { exact: true }).filter({ visible: true }).first().waitFor();
     await page.screenshot({ path: `${SHOTS}/navigation-link-chapter.png` });
 
     const records = await usageLogWith(page, 'finishedLinkNavigation');
@@ -90,7 +88,7 @@ test('a link opened while the app runs opens its chain from wherever the user is
     await showing(page, 'SettingsHome');
     await page.evaluate((url) => window.__norvale.openLink(url), `norvale://${MODULE}/ac/${CARD}`);
     await showing(page, 'ChapterOptionScreen');
-    assert.equal((await paramsOf(page, 'ChapterOptionScreen')).title, 'First response');
+    await page.getByText('First response', { exact: true }).filter({ visible: true }).first().waitFor();
     const records = await usageLogWith(page, 'finishedLinkNavigation');
     assert.equal(records.some((record) => record.eventType === 'deepLinkSrc'), false, 'a link without a query logs no source');
     await page.screenshot({ path: `${SHOTS}/navigation-link-while-running.png` });

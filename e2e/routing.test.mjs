@@ -1,7 +1,7 @@
 // Where a start goes, from what the device has stored: each case starts from its own stored state.
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import { useScenarioEnv, storeState, SHOTS } from './support.mjs';
+import { useScenarioEnv, screenTestId, storeState, SHOTS } from './support.mjs';
 import { ENGLISH, language, settled } from './storedState.mjs';
 
 const env = useScenarioEnv();
@@ -11,7 +11,6 @@ const PACKAGED = { 'norvale:test:packagedAssets': 'true' };
 
 const startFrom = ({ slices = {}, settings = {} }) => env.startApp({ slices, settings });
 
-const paramsOf = async (page, route) => JSON.parse(await page.getByTestId(`placeholder-params-${route}`).innerText());
 
 const minuteAgo = () => Date.now() - 60_000;
 const interruptedMedia = {
@@ -38,7 +37,6 @@ const cases = [
     name: 'a download stopped in its media step resumes on its progress screen',
     slices: settled({ downloadReducer: interruptedMedia }),
     target: 'DownloadInfoScreen',
-    testId: 'download-info-screen',
     // resumed at start: the screen offers no close button
     check: async (state, page) => {
       assert.equal(await page.getByTestId('header-close-DownloadInfoScreen').count(), 0);
@@ -57,7 +55,11 @@ const cases = [
     name: 'the deliveries question opens over Home when it is due for a health worker',
     slices: settled({ isHealthCareWorker: true, showDeliveriesQuestionDate: minuteAgo() }),
     target: 'UserSurveyQuestionsScreen',
-    params: { from: 'AppLoadingScreen', hideBackButton: true },
+    // the deliveries question itself, without a way back
+    check: async (_state, page) => {
+      await page.getByTestId('survey-deliveries').waitFor();
+      assert.equal(await page.getByTestId('survey-header-back').count(), 0);
+    },
   },
   {
     name: 'a packaged version newer than the installed one is installed first, then Home opens',
@@ -70,12 +72,11 @@ const cases = [
 ];
 
 describe('start-up routing', () => {
-  for (const { name, slices, settings, target, testId = `placeholder-${target}`, params, check } of cases) {
+  for (const { name, slices, settings, target, testId = screenTestId(target), check } of cases) {
     test(name, async () => {
       const { page, context, problems } = await startFrom({ slices, settings });
       try {
-        await page.getByTestId(testId).waitFor({ timeout: 20000 });
-        if (params) assert.deepEqual(await paramsOf(page, target), params);
+        await page.getByTestId(testId).first().waitFor({ timeout: 20000 });
         if (check) await check(await storeState(page), page);
         await page.screenshot({ path: `${SHOTS}/routing-${name.replace(/\W+/g, '-')}.png` });
         assert.deepEqual(problems, []);
@@ -90,7 +91,7 @@ describe('packaged install', () => {
   test('a first start installs the packaged version and goes on to onboarding', async () => {
     const { page, context, problems } = await startFrom({ settings: PACKAGED });
     try {
-      await page.getByTestId('placeholder-ValuePropScreen').waitFor({ timeout: 20000 });
+      await page.getByTestId('value-prop-page-1').waitFor({ timeout: 20000 });
       const state = await storeState(page);
       assert.equal(state.isPreBuild, true);
       assert.deepEqual(state.installFromAssets, { installInProgress: false, didSucceed: true });

@@ -82,3 +82,23 @@ export function useScenarioEnv() {
   });
   return env;
 }
+
+// What marks each route's screen on the page; a route whose screen is not written yet shows the
+// placeholder named after it.
+const SCREEN_TEST_IDS = {
+  Language: 'language-screen',
+  LanguageScreen: 'language-screen',
+  DownloadInfoScreen: 'download-info-screen',
+  ValuePropScreen: 'value-prop-page-1',
+  UserSurveyQuestionsScreen: 'user-survey-screen',
+  Home: 'home-screen',
+  Module: 'module-screen',
+  CardOptionScreen: 'card-option-screen',
+  ChapterOptionScreen: 'chapter-option-screen',
+  GlobalSearch: 'search-input',
+  drugList: 'drug-list-all',
+  drug: 'drug-page',
+  ActioncardScreen: 'actioncard-screen',
+};
+export const screenTestId = (route) => SCREEN_TEST_IDS[route] ?? `placeholder-${route}`;
+export const showing = (page, route, timeout = 10000) => page.getByTestId(screenTestId(route)).first().waitFor({ timeout });

@@ -40,8 +40,8 @@ describe('ComponentGallery', () => {
 
   it('names a type whose component is not built yet', () => {
     renderGallery();
-    fireEvent.press(screen.getByTestId('gallery-open-SELECT_COUNTRY'));
-    expect(screen.getByText('Not available yet: SELECT_COUNTRY')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('gallery-open-SYNC_PROFILES_MODAL'));
+    expect(screen.getByText('Not available yet: SYNC_PROFILES_MODAL')).toBeTruthy();
   });
 
   it('the chained pair shows the second modal after the first has slid away', () => {

@@ -72,8 +72,8 @@ describe('ModalRoot', () => {
   it("a component's own onRequestClose is a host close path", () => {
     const { store, open, slide } = setup();
     const { props, calls } = linkingError(store, 'unused');
-    open('SELECT_COUNTRY', props); // drawn by a placeholder with its own close button
-    expect(screen.getByText('Not available yet: SELECT_COUNTRY')).toBeTruthy();
+    open('SYNC_PROFILES_MODAL', props); // drawn by a placeholder with its own close button
+    expect(screen.getByText('Not available yet: SYNC_PROFILES_MODAL')).toBeTruthy();
     fireEvent.press(screen.getByTestId('not-available-close'));
     slide();
     expect(calls).toEqual(['onCloseModal with modal null', 'onModalDidHide']);

@@ -9,6 +9,9 @@ import { NetworkCallModal } from './NetworkCallModal';
 import { notAvailableYet } from './NotAvailableModal';
 import { SimpleProfileSuccessModal } from './SimpleProfileSuccessModal';
 import { SuccessMessageModal } from './SuccessMessageModal';
+import { ArabicDisclaimerModal } from '../../reading/disclaimers/ArabicDisclaimerModal';
+import { AbortionDisclaimerModal } from '../../reading/disclaimers/AbortionDisclaimerModal';
+import { SelectCountryModal } from '../../onboarding/country/SelectCountryModal';
 import { DownloadLanguageModal } from '../../content/modals/DownloadLanguageModal';
 import { DeleteLanguageModal } from '../../content/modals/DeleteLanguageModal';
 import { ConfirmSelectiveDownloadModal } from '../../content/modals/ConfirmSelectiveDownloadModal';
@@ -65,8 +68,8 @@ export const MODAL_COMPONENTS: Record<string, ModalComponent> = {
   SELECTIVE_DOWNLOAD_WARNING: asModalComponent(SelectiveDownloadWarningModal),
   DOWNLOAD_VIDEO_ASSETS: asModalComponent(DownloadVideoAssetsModal),
   // Reading: ArabicDisclaimerModal, AbortionDisclaimerModal.
-  ARABIC_DISCLAMER: notAvailableYet('ARABIC_DISCLAMER'),
-  SAFE_ABORTION_DISCLAMER: notAvailableYet('SAFE_ABORTION_DISCLAMER'),
+  ARABIC_DISCLAMER: asModalComponent(ArabicDisclaimerModal),
+  SAFE_ABORTION_DISCLAMER: asModalComponent(AbortionDisclaimerModal),
   // Accounts: SyncProfilesModal.
   SYNC_PROFILES_MODAL: notAvailableYet('SYNC_PROFILES_MODAL'),
   // Learning: ClaimCertificateModal, ShareCertificateModal, ShareModuleCertificateModal.
@@ -74,7 +77,7 @@ export const MODAL_COMPONENTS: Record<string, ModalComponent> = {
   SHARE_CERTIFICATE: notAvailableYet('SHARE_CERTIFICATE'),
   SHARE_MODULE_CERTIFICATE: notAvailableYet('SHARE_MODULE_CERTIFICATE'),
   // Onboarding: SelectCountryModal.
-  SELECT_COUNTRY: notAvailableYet('SELECT_COUNTRY'),
+  SELECT_COUNTRY: asModalComponent(SelectCountryModal),
   // Reminders: AnnouncementModal, BaseNotificationModal.
   ANNOUNCEMENT_MODAL: notAvailableYet('ANNOUNCEMENT_MODAL'),
   BASE_NOTIFICATION_MODAL: notAvailableYet('BASE_NOTIFICATION_MODAL'),

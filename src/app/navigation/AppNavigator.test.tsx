@@ -1,14 +1,12 @@
 import React from 'react';
-import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { renderNavigator } from '../../../test-support/navigatorRender';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { createWidgetsStore, TEST_LANGUAGE } from '../../../test-support/widgetsRender';
 import { selectLang } from '../actions/coreActions';
 import { insertLanguage } from '../../content/downloadActions';
 import type { ScreenTexts } from '../utils/cmsText';
-import { AppContainer } from './AppContainer';
 import { NavigationService, navigationRef } from './NavigationService';
 import { memoryBackButton } from '../../platform/memory';
 
@@ -31,16 +29,8 @@ type Step = [name: string, params?: Record<string, unknown>];
 const settle = () => act(() => jest.runOnlyPendingTimers());
 
 async function renderApp(texts?: ScreenTexts) {
-  const onReady = jest.fn();
   const store = createWidgetsStore(texts);
-  render(
-    <Provider store={store}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <AppContainer onReady={onReady} />
-      </GestureHandlerRootView>
-    </Provider>,
-  );
-  await waitFor(() => expect(onReady).toHaveBeenCalledTimes(1));
+  await renderNavigator(store);
   return store;
 }
 
@@ -85,7 +75,7 @@ describe('AppNavigator', () => {
     go(['Home']);
     expect(rootRoutes()).toEqual(['App']);
     expect(current()?.name).toBe('Home');
-    expect(screen.getByTestId('placeholder-Home')).toBeTruthy();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
   });
 
   it('switches tabs from the tab bar, keeps each tab history, and back on a tab root stays put', async () => {
@@ -234,11 +224,11 @@ describe('AppNavigator', () => {
 
   it('parameters given to a container reach its first screen, and the placeholder lists them', async () => {
     await renderApp();
-    go(['App'], ['NotificationLinkStack', { title: 'Bleeding', id: 'pph_1', content: [{ id: 'c1' }] }]);
-    expect(current()?.name).toBe('NotificationChapterOption');
-    const params = JSON.parse(String(screen.getByTestId('placeholder-params-NotificationChapterOption').props.children));
-    expect(params).toEqual({ title: 'Bleeding', id: 'pph_1', content: [{ id: 'c1' }] });
-    expect(screen.getAllByText('NotificationChapterOption').length).toBeGreaterThan(0);
+    go(['App'], ['User', { title: 'Profiles', module: true, content: [{ id: 'c1' }] }]);
+    expect(current()?.name).toBe('ChooseProfileScreen');
+    const params = JSON.parse(String(screen.getByTestId('placeholder-params-ChooseProfileScreen').props.children));
+    expect(params).toEqual({ title: 'Profiles', module: true, content: [{ id: 'c1' }] });
+    expect(screen.getAllByText('ChooseProfileScreen').length).toBeGreaterThan(0);
   });
 
   it('leaving the main app for the onboarding discards its state; coming back starts at its first screens', async () => {

@@ -6,6 +6,21 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import { LanguageScreen } from '../../content/screens/LanguageScreen';
 import { DownloadInfoScreen } from '../../content/screens/DownloadInfoScreen';
 import { GettingDownloadReadyScreen } from '../../content/screens/GettingDownloadReadyScreen';
+import { Home } from '../../reading/screens/home/Home';
+import { Module } from '../../reading/screens/module/Module';
+import { CardOptionScreen } from '../../reading/screens/lists/CardOptionScreen';
+import { ChapterOptionScreen } from '../../reading/screens/lists/ChapterOptionScreen';
+import { ActioncardScreen } from '../../reading/screens/page/ActioncardScreen';
+import { DrugListScreen } from '../../reading/screens/drugs/DrugListScreen';
+import { DrugScreen } from '../../reading/screens/drugs/DrugScreen';
+import { GlobalSearch } from '../../reading/screens/search/GlobalSearch';
+import { UserSurveyQuestionsScreen } from '../../onboarding/questionnaire/UserSurveyQuestionsScreen';
+import { ValuePropScreen } from '../../onboarding/screens/ValuePropScreen';
+import { ValuePropScreenDrugs } from '../../onboarding/screens/ValuePropScreenDrugs';
+import { ValuePropScreenKnowHow } from '../../onboarding/screens/ValuePropScreenKnowHow';
+import { ValuePropScreenSurvey } from '../../onboarding/screens/ValuePropScreenSurvey';
+import { ValuePropScreenTermsOfUse } from '../../onboarding/screens/ValuePropScreenTermsOfUse';
+import { ValuePropScreenBackgroundSurvey } from '../../onboarding/screens/ValuePropScreenBackgroundSurvey';
 
 // The screen behind every route, by screen name (routes that share a screen name it once, e.g.
 // `ActioncardScreen` serves `NotificationRichText` and `QuizReviewLearnMore` too). A screen that is
@@ -18,15 +33,15 @@ export const SCREENS = {
   LanguageScreen,
   DownloadInfoScreen,
   // reading and video
-  Home: PlaceholderScreen,
-  Module: PlaceholderScreen,
+  Home,
+  Module,
   VideoChapterScreen: PlaceholderScreen,
-  CardOptionScreen: PlaceholderScreen,
-  ActioncardScreen: PlaceholderScreen,
-  ChapterOptionScreen: PlaceholderScreen,
-  GlobalSearch: PlaceholderScreen,
-  DrugListScreen: PlaceholderScreen,
-  DrugScreen: PlaceholderScreen,
+  CardOptionScreen,
+  ActioncardScreen,
+  ChapterOptionScreen,
+  GlobalSearch,
+  DrugListScreen,
+  DrugScreen,
   VideoPlayerScreen: PlaceholderScreen,
   // accounts, profiles and settings
   SettingsHome: PlaceholderScreen,
@@ -58,13 +73,13 @@ export const SCREENS = {
   QuizReview: PlaceholderScreen,
   CertificateScreen: PlaceholderScreen,
   // onboarding
-  ValuePropScreen: PlaceholderScreen,
-  ValuePropScreenDrugs: PlaceholderScreen,
-  ValuePropScreenKnowHow: PlaceholderScreen,
-  ValuePropScreenSurvey: PlaceholderScreen,
-  UserSurveyQuestionsScreen: PlaceholderScreen,
-  ValuePropScreenTermsOfUse: PlaceholderScreen,
-  ValuePropScreenBackgroundSurvey: PlaceholderScreen,
+  ValuePropScreen,
+  ValuePropScreenDrugs,
+  ValuePropScreenKnowHow,
+  ValuePropScreenSurvey,
+  UserSurveyQuestionsScreen,
+  ValuePropScreenTermsOfUse,
+  ValuePropScreenBackgroundSurvey,
   GettingDownloadReadyScreen,
   // development builds only (the route exists only while __DEV__)
   ComponentGallery,

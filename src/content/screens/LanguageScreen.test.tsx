@@ -1,7 +1,7 @@
 import React, { useMemo, useState, type ReactNode } from 'react';
+import { renderNavigator } from '../../../test-support/navigatorRender';
 import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { createSpiedStore } from '../../../test-support/storeHarness';
 import { readContentFixture } from '../../../test-support/contentFixtures';
@@ -19,7 +19,6 @@ import {
 import { analytics } from '../../app/analytics/analytics';
 import { successFeatureFlagFetch } from '../../app/featureFlags/featureFlagActions';
 import { NavigationService, navigationRef } from '../../app/navigation/NavigationService';
-import { AppContainer } from '../../app/navigation/AppContainer';
 import type { ScreenTexts } from '../../app/utils/cmsText';
 import { memoryAppState, memoryConnectivity, resetPlatform } from '../../platform/memory';
 import { insertLanguage } from '../downloadActions';
@@ -573,15 +572,7 @@ const settleNavigation = () => act(() => jest.runOnlyPendingTimers());
 
 async function renderApp(spied: ReturnType<typeof setUp>) {
   navigate.mockRestore();
-  const onReady = jest.fn();
-  render(
-    <Provider store={spied.store}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <AppContainer onReady={onReady} />
-      </GestureHandlerRootView>
-    </Provider>,
-  );
-  await waitFor(() => expect(onReady).toHaveBeenCalled());
+  await renderNavigator(spied.store);
 }
 
 async function openFromSettings(params: LanguageScreenParams = {}) {
