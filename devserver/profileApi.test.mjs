@@ -134,3 +134,154 @@ describe('POST /api/public/countryLookup', () => {
     assert.deepEqual(res.json(), { country: 'DE' });
   });
 });
+
+describe('account endpoints', () => {
+  const call = async (name, body, base = 'api-in') => {
+    const res = await postJson(server.url, `/${base}/api/public/${name}`, body);
+    return { status: res.status, ...res.json() };
+  };
+  const outbox = (base = 'api-in') => server.profileStores[base].accounts.outbox;
+  const lastSecret = base => outbox(base).at(-1).secret;
+  const signupEmail = (email = 'ana@example.org', password = 'pass1') =>
+    call('signup', { name: 'Ana', email, password, method: 'Email' });
+
+  test('an e-mail account signs up, signs in with its address and password, and nobody else does', async () => {
+    const created = await signupEmail(' ana@example.org ');
+    assert.equal(created.result, 'userCreated');
+    assert.equal(created.profileEmail, 'ana@example.org');
+    assert.equal(created.method, 'Email');
+    assert.deepEqual(created.userSpecificNotificationScheduleList, []);
+    assert.equal((await signupEmail()).result, 'userExists');
+
+    const signedIn = await call('signin', { email: 'ana@example.org', password: 'pass1' });
+    assert.equal(signedIn.result, 'userSignedin');
+    assert.equal(signedIn.id, created.id);
+    assert.equal(signedIn.profileName, 'Ana');
+    assert.equal(signedIn.password, undefined);
+    for (const body of [{ email: 'ana@example.org', password: 'pass2' }, { email: 'bo@example.org', password: 'pass1' }]) {
+      assert.equal((await call('signin', body)).result, 'invalidUserOrPassword');
+    }
+    // Each server has its own accounts.
+    assert.equal((await call('signin', { email: 'ana@example.org', password: 'pass1' }, 'api-default')).result, 'invalidUserOrPassword');
+  });
+
+  test('passwords are kept only as salted hashes, and the request log hides them', async () => {
+    await signupEmail('a@example.org', 'same');
+    await signupEmail('b@example.org', 'same');
+    const [a, b] = [...server.profileStores['api-in'].accounts.values()];
+    assert.equal(JSON.stringify([...server.profileStores['api-in'].accounts.values()]).includes('same'), false);
+    assert.notDeepEqual(a.password.hash, b.password.hash);
+    const logged = (await (await rawRequest(server.url, '/__admin/requests')).json()).map(e => e.body).join('\n');
+    assert.equal(logged.includes('same'), false);
+  });
+
+  test('sign-in answers the profile the device posted, under the account name and address', async () => {
+    const { id } = await signupEmail();
+    await postJson(server.url, `/api-in${PROFILES}`, { [id]: { ...profile(id, 0, 'Ana'), profileModuleScores: { pph: 9 } } });
+    const signedIn = await call('signin', { email: 'ana@example.org', password: 'pass1' });
+    assert.deepEqual(signedIn.profileModuleScores, { pph: 9 });
+    assert.equal(signedIn.country, 'KE');
+  });
+
+  test('a WhatsApp sign-up needs the code sent to the number, once', async () => {
+    const number = '+45 1122 3344';
+    assert.equal((await call('signup', { name: 'W', email: number, password: '000000', method: 'WhatsApp' })).result, 'passWordDoNotMatch');
+    assert.equal((await call('whatsapp/sendNewPasswordToWhatsApp', { email: number })).result, 'passwordSent');
+    assert.deepEqual(outbox()[0].to, '+4511223344');
+    const code = lastSecret();
+    const wrong = code === '123456' ? '654321' : '123456';
+    assert.equal((await call('signup', { name: 'W', email: number, password: wrong, method: 'WhatsApp' })).result, 'passWordDoNotMatch');
+    const created = await call('signup', { name: 'W', email: number, password: code, method: 'WhatsApp' });
+    assert.equal(created.result, 'userCreated');
+    assert.equal(created.profileEmail, '+4511223344');
+    assert.equal((await call('whatsapp/sendNewPasswordToWhatsApp', { email: '+4511223344' })).result, 'userExists');
+    assert.equal((await call('signin', { email: '+4511223344', password: code })).result, 'userSignedin');
+  });
+
+
+  const codeRequests = [
+    ['a number with a leading zero', { email: '+0511223344' }, 'invalidNumber'],
+    ['letters', { email: 'abc' }, 'invalidNumber'],
+    ['a reset for a number without account', { email: '+4599887766', resetPassword: true }, 'invalidUser'],
+  ];
+  for (const [name, body, result] of codeRequests) {
+    test(`the code request refuses ${name}`, async () => {
+      assert.equal((await call('whatsapp/sendNewPasswordToWhatsApp', body)).result, result);
+      assert.equal(outbox().length, 0);
+    });
+  }
+
+  test('an e-mail reset mails a new password that replaces the old one', async () => {
+    await signupEmail();
+    assert.equal((await call('resetPassword', { email: 'nobody@example.org' })).result, 'invalidUser');
+    assert.equal((await call('resetPassword', { email: 'ana@example.org', whatsApp: true, password: 'x' })).result, 'resetPassWordFailed');
+    assert.equal((await call('resetPassword', { email: 'ana@example.org' })).result, 'passwordReset');
+    const mailed = lastSecret();
+    assert.equal((await call('signin', { email: 'ana@example.org', password: 'pass1' })).result, 'invalidUserOrPassword');
+    assert.equal((await call('signin', { email: 'ana@example.org', password: mailed })).result, 'userSignedin');
+  });
+
+  test('a WhatsApp reset takes the code sent for it as the new password', async () => {
+    const number = '+4511223344';
+    await call('whatsapp/sendNewPasswordToWhatsApp', { email: number });
+    await call('signup', { name: 'W', email: number, password: lastSecret(), method: 'WhatsApp' });
+    assert.equal((await call('resetPassword', { email: number, whatsApp: true, password: '' })).result, 'passWordDoNotMatch');
+    assert.equal((await call('whatsapp/sendNewPasswordToWhatsApp', { email: number, resetPassword: true })).result, 'passwordSent');
+    const code = lastSecret();
+    assert.equal((await call('resetPassword', { email: number, whatsApp: true, password: code })).result, 'passwordReset');
+    assert.equal((await call('signin', { email: number, password: code })).result, 'userSignedin');
+  });
+
+  test('account details and password change only with the current password', async () => {
+    const { id } = await signupEmail();
+    await signupEmail('taken@example.org');
+    const update = (password, email = 'ana@example.org') =>
+      call('updateProfileInfoV2', { id, password, info: { name: 'Ana B', email, method: 'Email' } }, 'api-in');
+    assert.equal((await update('wrong')).result, 'invalidUserOrPassword');
+    assert.equal((await update('pass1', 'taken@example.org')).result, 'mailAlreadyInUse');
+    assert.deepEqual(await update('pass1', ' ana@example.org'), {
+      status: 200, result: 'userUpdated', profileName: 'Ana B', profileEmail: 'ana@example.org',
+    });
+    assert.equal((await call('changePassword', { id, oldPassword: 'wrong', newPassword: 'next' })).result, 'invalidUserOrPassword');
+    assert.equal((await call('changePassword', { id, oldPassword: 'pass1', newPassword: 'next' })).result, 'userUpdated');
+    assert.equal((await call('signin', { email: 'ana@example.org', password: 'next' })).profileName, 'Ana B');
+  });
+
+  test('deleting an account needs its password and forgets its profile', async () => {
+    const { id } = await signupEmail();
+    await postJson(server.url, `/api-in${PROFILES}`, { [id]: profile(id, 0, 'Ana') });
+    assert.equal((await call('deleteUser', { id, password: 'nope' })).result, 'invalidUserOrPassword');
+    assert.equal((await call('deleteUser', { id, password: 'pass1' })).result, 'userDeleted');
+    assert.equal((await call('signin', { email: 'ana@example.org', password: 'pass1' })).result, 'invalidUserOrPassword');
+    assert.equal((await storedProfiles())['api-in'][id], undefined);
+  });
+
+  test('feedback is kept when it has the expected fields', async () => {
+    const feedback = {
+      pronoun: 'She/Her', ageBracket: '18 - 25', usageReason: 'Other', rating: 4, review: '',
+      myLearningReview: 'Easy', contentToBeIncluded: 'Suturing', usefulModules: '', appId: 'app-1',
+    };
+    assert.equal((await call('feedback', feedback, 'api-default')).status, 200);
+    assert.deepEqual(server.profileStores['api-default'].accounts.feedback, [feedback]);
+    for (const bad of [{ ...feedback, rating: 0 }, { ...feedback, appId: 5 }, '[]']) {
+      assert.equal((await call('feedback', bad, 'api-default')).status, 400);
+    }
+  });
+
+  const malformed = ['signup', 'signin', 'resetPassword', 'whatsapp/sendNewPasswordToWhatsApp', 'updateProfileInfoV2', 'changePassword', 'deleteUser'];
+  for (const name of malformed) {
+    test(`${name} refuses a body that is not an object of texts with 400`, async () => {
+      for (const body of ['', '{"email": 5, "password": []}', '[]']) {
+        assert.equal((await call(name, body)).status, 400, body);
+      }
+    });
+  }
+
+  test('reset forgets accounts, codes and the outbox', async () => {
+    await signupEmail();
+    await call('whatsapp/sendNewPasswordToWhatsApp', { email: '+4511223344' });
+    await postJson(server.url, '/__admin/reset', {});
+    assert.equal(outbox().length, 0);
+    assert.equal((await call('signin', { email: 'ana@example.org', password: 'pass1' })).result, 'invalidUserOrPassword');
+  });
+});
