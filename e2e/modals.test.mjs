@@ -43,11 +43,11 @@ test('opening a second modal replaces the first', async () => {
     await page.getByTestId('gallery-open-LINKING_ERROR').click();
     await page.getByText('The content this link points to is not in the installed version.').waitFor();
     await page.evaluate(() =>
-      window.__norvaleStore.dispatch({ type: 'modalActions/OPEN_MODAL', payload: { modalType: 'SYNC_PROFILES_MODAL' } }),
+      window.__norvaleStore.dispatch({ type: 'modalActions/OPEN_MODAL', payload: { modalType: 'CLAIM_CERTIFICATE' } }),
     );
-    await page.getByText('Not available yet: SYNC_PROFILES_MODAL').waitFor();
+    await page.getByText('Not available yet: CLAIM_CERTIFICATE').waitFor();
     assert.equal(await page.getByText('The content this link points to is not in the installed version.').count(), 0);
-    assert.equal(await modalType(page), 'SYNC_PROFILES_MODAL');
+    assert.equal(await modalType(page), 'CLAIM_CERTIFICATE');
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/modal-replaced.png` });
   } finally {

@@ -2,7 +2,7 @@
 // content, with what the usage log keeps of them.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { useScenarioEnv, showing, screenTestId, SHOTS } from './support.mjs';
+import { useScenarioEnv, closeAnnouncements, showing, screenTestId, SHOTS } from './support.mjs';
 import { CARD, MODULE, bigLanguage, persistFiles, seedStorage, settled, usageLogWith } from './storedState.mjs';
 
 const env = useScenarioEnv();
@@ -117,6 +117,24 @@ test('a link opened while the app is still restoring its state is followed once 
     await page.goto(env.devserver.url);
     await showing(page, 'ChapterOptionScreen');
     assert.equal(await page.evaluate(() => window.__linkSentWhileStarting), true, 'the link came before the app was ready');
+  } finally {
+    await context.close();
+  }
+});
+
+test('announcements not yet read open over Home one after the other and, once closed, stay closed after a restart', async () => {
+  const { page, context } = await env.startApp({ slices: settled({ announcementReducer: { announcementsMarkedAsRead: [] } }) });
+  try {
+    await page.getByTestId('announcement-modal').waitFor({ timeout: 15000 });
+    await page.screenshot({ path: `${SHOTS}/navigation-announcement.png` });
+    const titles = await closeAnnouncements(page);
+    // those for this language and version only (v7: not the Arabic one, nor the one for older versions)
+    assert.deepEqual(titles.sort(), ['New video', 'Refresh a skill', 'Welcome to the sample content'].sort());
+    await page.waitForTimeout(400);
+    await page.reload();
+    await showing(page, 'Home', 20000);
+    await page.waitForTimeout(2000);
+    assert.equal(await page.getByTestId('announcement-modal').count(), 0);
   } finally {
     await context.close();
   }

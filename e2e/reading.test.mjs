@@ -2,8 +2,7 @@
 // drug page and a search.
 import { test, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { useScenarioEnv, showing, SHOTS } from './support.mjs';
-import { ENGLISH } from './storedState.mjs';
+import { useScenarioEnv, showing, startSettledWithEnglish, SHOTS } from './support.mjs';
 
 const env = useScenarioEnv();
 
@@ -11,26 +10,7 @@ const PPH = 'post-partum-hemorrhage_1486815827316';
 const FIRST_RESPONSE = 'pph-first-response_1486816003211';
 const RECOGNISE = 'recognise-heavy-bleeding_1486816003301';
 
-// One real download through the language screen, then the onboarding answered as its own scenario
-// covers, and a restart: the device now holds English v7 as a user who finished onboarding.
-async function startWithEnglishDownloaded() {
-  const session = await env.startApp();
-  const { page } = session;
-  await page.getByTestId(`language-row-${ENGLISH}`).click();
-  await page.getByTestId('confirm-selective-download-later').click();
-  await page.waitForFunction(() => window.__norvaleStore.getState().downloadReducer.status === 'finished', null, { timeout: 30000 });
-  await page.evaluate(() => {
-    const { dispatch } = window.__norvaleStore;
-    dispatch({ type: 'APPROVE_DISCLAIMER' });
-    dispatch({ type: 'ANSWERED_SURVEY' });
-    dispatch({ type: 'SELECT_COUNTRY', country: 'GH' });
-  });
-  await page.waitForTimeout(400); // the stored slices are written shortly after they change
-  await page.reload();
-  await page.getByTestId('app-ready').waitFor({ timeout: 20000 });
-  await showing(page, 'Home', 20000);
-  return session;
-}
+const startWithEnglishDownloaded = () => startSettledWithEnglish(env);
 
 test('from Home through a module and its action cards to a chapter, with its picture, offline', async () => {
   const { page, context, problems } = await startWithEnglishDownloaded();

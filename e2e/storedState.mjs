@@ -50,6 +50,15 @@ export function bigLanguage(langId = ENGLISH, records = 4300) {
   return record;
 }
 
+// The ids of fixtures/content/content/announcements.json.
+export const SAMPLE_ANNOUNCEMENTS = [
+  'sample-welcome_1600000000001',
+  'new-video-uterine-massage_1600000000002',
+  'arabic-first-response_1600000000003',
+  'packaged-update-available_1600000000004',
+  'blood-pressure-refresher_1600000000005',
+];
+
 // A user who finished onboarding long ago and uses the app: the main app opens at start.
 export function settled({ langId = ENGLISH, content = language(langId), ...slices } = {}) {
   return {
@@ -61,6 +70,8 @@ export function settled({ langId = ENGLISH, content = language(langId), ...slice
     isHealthCareWorker: false,
     showDeliveriesQuestionDate: Date.now() + 30 * 86_400_000,
     askedForLocationPermission: Date.now(),
+    // the sample store's announcements were read long ago
+    announcementReducer: { announcementsMarkedAsRead: SAMPLE_ANNOUNCEMENTS },
     ...slices,
   };
 }

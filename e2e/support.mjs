@@ -92,6 +92,9 @@ const SCREEN_TEST_IDS = {
   ValuePropScreen: 'value-prop-page-1',
   UserSurveyQuestionsScreen: 'user-survey-screen',
   Home: 'home-screen',
+  SettingsHome: 'settings-home',
+  VideoChapterScreen: 'video-chapter-screen',
+  VideoPlayerScreen: 'video-player-screen',
   Module: 'module-screen',
   CardOptionScreen: 'card-option-screen',
   ChapterOptionScreen: 'chapter-option-screen',
@@ -102,3 +105,45 @@ const SCREEN_TEST_IDS = {
 };
 export const screenTestId = (route) => SCREEN_TEST_IDS[route] ?? `placeholder-${route}`;
 export const showing = (page, route, timeout = 10000) => page.getByTestId(screenTestId(route)).first().waitFor({ timeout });
+
+// One real download of English through the language screen ("Download later" unless `withVideos`),
+// the onboarding answered as its own scenario covers, and a restart: the device now holds English v7
+// as a user who finished onboarding, on Home.
+export async function startSettledWithEnglish(env, { withVideos = false } = {}) {
+  const session = await env.startApp();
+  const { page } = session;
+  await page.getByTestId('language-row-7cf6efab-a9d7-54d2-2cbd-ec82efe4a7da').click();
+  await page.getByTestId(withVideos ? 'confirm-selective-download-with-videos' : 'confirm-selective-download-later').click();
+  await page.waitForFunction(() => window.__norvaleStore.getState().downloadReducer.status === 'finished', null, { timeout: 30000 });
+  await page.evaluate(() => {
+    const { dispatch } = window.__norvaleStore;
+    dispatch({ type: 'APPROVE_DISCLAIMER' });
+    dispatch({ type: 'ANSWERED_SURVEY' });
+    dispatch({ type: 'SELECT_COUNTRY', country: 'GH' });
+  });
+  await page.waitForTimeout(400); // the stored slices are written shortly after they change
+  await page.reload();
+  await page.getByTestId('app-ready').waitFor({ timeout: 20000 });
+  await showing(page, 'Home', 20000);
+  await closeAnnouncements(page);
+  return session;
+}
+
+// The sample content store's announcements for English v7 open one after the other on Home; closes
+// each and resolves with their titles once none has come for a while.
+export async function closeAnnouncements(page) {
+  const titles = [];
+  await page.getByTestId('announcement-modal').waitFor({ timeout: 10000 });
+  for (let quiet = 0; quiet < 15; ) {
+    if (await page.getByTestId('announcement-modal').count()) {
+      titles.push(await page.getByTestId('announcement-title').innerText().catch(() => ''));
+      await page.getByTestId('modal-close-row').click();
+      await page.waitForTimeout(600);
+      quiet = 0;
+    } else {
+      await page.waitForTimeout(100);
+      quiet += 1;
+    }
+  }
+  return titles;
+}

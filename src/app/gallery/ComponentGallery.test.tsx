@@ -40,8 +40,8 @@ describe('ComponentGallery', () => {
 
   it('names a type whose component is not built yet', () => {
     renderGallery();
-    fireEvent.press(screen.getByTestId('gallery-open-SYNC_PROFILES_MODAL'));
-    expect(screen.getByText('Not available yet: SYNC_PROFILES_MODAL')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('gallery-open-CLAIM_CERTIFICATE'));
+    expect(screen.getByText('Not available yet: CLAIM_CERTIFICATE')).toBeTruthy();
   });
 
   it('the chained pair shows the second modal after the first has slid away', () => {

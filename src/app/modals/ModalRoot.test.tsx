@@ -72,8 +72,8 @@ describe('ModalRoot', () => {
   it("a component's own onRequestClose is a host close path", () => {
     const { store, open, slide } = setup();
     const { props, calls } = linkingError(store, 'unused');
-    open('SYNC_PROFILES_MODAL', props); // drawn by a placeholder with its own close button
-    expect(screen.getByText('Not available yet: SYNC_PROFILES_MODAL')).toBeTruthy();
+    open('CLAIM_CERTIFICATE', props); // drawn by a placeholder with its own close button
+    expect(screen.getByText('Not available yet: CLAIM_CERTIFICATE')).toBeTruthy();
     fireEvent.press(screen.getByTestId('not-available-close'));
     slide();
     expect(calls).toEqual(['onCloseModal with modal null', 'onModalDidHide']);

@@ -12,6 +12,8 @@ import { SuccessMessageModal } from './SuccessMessageModal';
 import { ArabicDisclaimerModal } from '../../reading/disclaimers/ArabicDisclaimerModal';
 import { AbortionDisclaimerModal } from '../../reading/disclaimers/AbortionDisclaimerModal';
 import { SelectCountryModal } from '../../onboarding/country/SelectCountryModal';
+import { AnnouncementModal, BaseNotificationModal } from '../../reminders/modals';
+import { SyncProfilesModal } from '../../accounts/screens/manage/SyncProfilesModal';
 import { DownloadLanguageModal } from '../../content/modals/DownloadLanguageModal';
 import { DeleteLanguageModal } from '../../content/modals/DeleteLanguageModal';
 import { ConfirmSelectiveDownloadModal } from '../../content/modals/ConfirmSelectiveDownloadModal';
@@ -71,7 +73,7 @@ export const MODAL_COMPONENTS: Record<string, ModalComponent> = {
   ARABIC_DISCLAMER: asModalComponent(ArabicDisclaimerModal),
   SAFE_ABORTION_DISCLAMER: asModalComponent(AbortionDisclaimerModal),
   // Accounts: SyncProfilesModal.
-  SYNC_PROFILES_MODAL: notAvailableYet('SYNC_PROFILES_MODAL'),
+  SYNC_PROFILES_MODAL: asModalComponent(SyncProfilesModal),
   // Learning: ClaimCertificateModal, ShareCertificateModal, ShareModuleCertificateModal.
   CLAIM_CERTIFICATE: notAvailableYet('CLAIM_CERTIFICATE'),
   SHARE_CERTIFICATE: notAvailableYet('SHARE_CERTIFICATE'),
@@ -79,6 +81,6 @@ export const MODAL_COMPONENTS: Record<string, ModalComponent> = {
   // Onboarding: SelectCountryModal.
   SELECT_COUNTRY: asModalComponent(SelectCountryModal),
   // Reminders: AnnouncementModal, BaseNotificationModal.
-  ANNOUNCEMENT_MODAL: notAvailableYet('ANNOUNCEMENT_MODAL'),
-  BASE_NOTIFICATION_MODAL: notAvailableYet('BASE_NOTIFICATION_MODAL'),
+  ANNOUNCEMENT_MODAL: asModalComponent(AnnouncementModal),
+  BASE_NOTIFICATION_MODAL: asModalComponent(BaseNotificationModal),
 };

@@ -224,11 +224,11 @@ describe('AppNavigator', () => {
 
   it('parameters given to a container reach its first screen, and the placeholder lists them', async () => {
     await renderApp();
-    go(['App'], ['User', { title: 'Profiles', module: true, content: [{ id: 'c1' }] }]);
-    expect(current()?.name).toBe('ChooseProfileScreen');
-    const params = JSON.parse(String(screen.getByTestId('placeholder-params-ChooseProfileScreen').props.children));
-    expect(params).toEqual({ title: 'Profiles', module: true, content: [{ id: 'c1' }] });
-    expect(screen.getAllByText('ChooseProfileScreen').length).toBeGreaterThan(0);
+    go(['App'], ['Certificate', { title: 'Certificate', module: true, content: [{ id: 'c1' }] }]);
+    expect(current()?.name).toBe('CertificateScreen');
+    const params = JSON.parse(String(screen.getByTestId('placeholder-params-CertificateScreen').props.children));
+    expect(params).toEqual({ title: 'Certificate', module: true, content: [{ id: 'c1' }] });
+    expect(screen.getAllByText('CertificateScreen').length).toBeGreaterThan(0);
   });
 
   it('leaving the main app for the onboarding discards its state; coming back starts at its first screens', async () => {

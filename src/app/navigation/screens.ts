@@ -15,6 +15,21 @@ import { DrugListScreen } from '../../reading/screens/drugs/DrugListScreen';
 import { DrugScreen } from '../../reading/screens/drugs/DrugScreen';
 import { GlobalSearch } from '../../reading/screens/search/GlobalSearch';
 import { UserSurveyQuestionsScreen } from '../../onboarding/questionnaire/UserSurveyQuestionsScreen';
+import { ChooseProfileScreen } from '../../accounts/screens/manage/ChooseProfileScreen';
+import { EditProfileInfoScreen } from '../../accounts/screens/manage/EditProfileInfoScreen';
+import { DeleteUserProfile } from '../../accounts/screens/manage/DeleteUserProfile';
+import { ConfirmDeletProfile } from '../../accounts/screens/manage/ConfirmDeletProfile';
+import { VideoChapterScreen } from '../../reading/video/VideoChapterScreen';
+import { VideoPlayerScreen } from '../../reading/video/VideoPlayerScreen';
+import { LoginScreen } from '../../accounts/screens/auth/LoginScreen';
+import { CreateNewUserScreen } from '../../accounts/screens/auth/CreateNewUserScreen';
+import { ResetPasswordScreen } from '../../accounts/screens/auth/ResetPasswordScreen';
+import { SettingsHome } from '../../accounts/screens/settings/SettingsHome';
+import { ShowProfileScreenFromSettings } from '../../accounts/screens/settings/ShowProfileScreenFromSettings';
+import { ChooseUserTypeScreen } from '../../accounts/screens/settings/ChooseUserTypeScreen';
+import { UserFeedback } from '../../accounts/screens/settings/UserFeedback';
+import { DevNotifications } from '../../accounts/screens/settings/DevNotifications';
+import { DevAnalytics } from '../../accounts/screens/settings/DevAnalytics';
 import { ValuePropScreen } from '../../onboarding/screens/ValuePropScreen';
 import { ValuePropScreenDrugs } from '../../onboarding/screens/ValuePropScreenDrugs';
 import { ValuePropScreenKnowHow } from '../../onboarding/screens/ValuePropScreenKnowHow';
@@ -35,28 +50,28 @@ export const SCREENS = {
   // reading and video
   Home,
   Module,
-  VideoChapterScreen: PlaceholderScreen,
+  VideoChapterScreen,
   CardOptionScreen,
   ActioncardScreen,
   ChapterOptionScreen,
   GlobalSearch,
   DrugListScreen,
   DrugScreen,
-  VideoPlayerScreen: PlaceholderScreen,
+  VideoPlayerScreen,
   // accounts, profiles and settings
-  SettingsHome: PlaceholderScreen,
-  ShowProfileScreenFromSettings: PlaceholderScreen,
-  LoginScreen: PlaceholderScreen,
-  CreateNewUserScreen: PlaceholderScreen,
-  EditProfileInfoScreen: PlaceholderScreen,
-  DeleteUserProfile: PlaceholderScreen,
-  ConfirmDeletProfile: PlaceholderScreen,
-  ResetPasswordScreen: PlaceholderScreen,
-  ChooseProfileScreen: PlaceholderScreen,
-  ChooseUserTypeScreen: PlaceholderScreen,
-  DevNotifications: PlaceholderScreen,
-  DevAnalytics: PlaceholderScreen,
-  UserFeedback: PlaceholderScreen,
+  SettingsHome,
+  ShowProfileScreenFromSettings,
+  LoginScreen,
+  CreateNewUserScreen,
+  EditProfileInfoScreen,
+  DeleteUserProfile,
+  ConfirmDeletProfile,
+  ResetPasswordScreen,
+  ChooseProfileScreen,
+  ChooseUserTypeScreen,
+  DevNotifications,
+  DevAnalytics,
+  UserFeedback,
   // learning and certification
   MyLearningHome: PlaceholderScreen,
   LearningModuleScreen: PlaceholderScreen,

@@ -1,0 +1,58 @@
+// A module's videos: played from the device after a download with videos, streamed after the warning
+// when only the pictures came down.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { useScenarioEnv, showing, startSettledWithEnglish, SHOTS } from './support.mjs';
+
+const env = useScenarioEnv();
+const PPH = 'post-partum-hemorrhage_1486815827316';
+
+async function openModuleVideos(page) {
+  await page.getByTestId(`home-module-${PPH}`).click();
+  await showing(page, 'Module');
+  await page.getByTestId('module-menu-videos').click();
+  await showing(page, 'VideoChapterScreen');
+}
+
+// The browser's own player reports the media it plays: it has loaded some and knows the length.
+const playing = (page) =>
+  page.waitForFunction(() => [...document.querySelectorAll('video')].some((video) => video.readyState >= 2 && video.duration > 0), null, {
+    timeout: 15000,
+  });
+
+test('videos downloaded with the language play from the device, offline', async () => {
+  const { page, context, problems } = await startSettledWithEnglish(env, { withVideos: true });
+  try {
+    await context.setOffline(true);
+    await openModuleVideos(page);
+    await page.screenshot({ path: `${SHOTS}/video-list.png` });
+    await page.getByTestId('video-list-item-0').click();
+    await showing(page, 'VideoPlayerScreen');
+    await playing(page);
+    const source = await page.evaluate(() => document.querySelector('video')?.currentSrc ?? '');
+    assert.ok(source.startsWith('blob:'), `played from the device: ${source}`);
+    await page.screenshot({ path: `${SHOTS}/video-player.png` });
+    await page.getByTestId('video-back').first().click();
+    await showing(page, 'VideoChapterScreen');
+    assert.deepEqual(problems, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('without downloaded videos, a video streams from the content store after the warning', async () => {
+  const { page, context } = await startSettledWithEnglish(env);
+  try {
+    await openModuleVideos(page);
+    await page.getByTestId('video-list-item-0').click();
+    await page.getByTestId('selective-download-warning-modal').waitFor();
+    await page.screenshot({ path: `${SHOTS}/video-streaming-warning.png` });
+    await page.getByTestId('selective-download-warning-watch').click();
+    await showing(page, 'VideoPlayerScreen');
+    await playing(page);
+    const source = await page.evaluate(() => document.querySelector('video')?.currentSrc ?? '');
+    assert.match(source, /\/cdn\/content\/assets\/videos\/v7\/.+\.mp4$/);
+  } finally {
+    await context.close();
+  }
+});
