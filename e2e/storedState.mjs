@@ -16,6 +16,7 @@ export function language(langId = ENGLISH, { version = 7, onboarding = true } = 
     langId,
     version,
     description: 'English (global)',
+    learningPlatform: true,
     screen: { actioncards: 'Action cards', back: 'Back', drug_title: 'Drugs' },
     modules: [MODULE],
     [MODULE]: { id: MODULE, description: 'Post-partum hemorrhage', actionCards: [CARD], procedures: [], videos: [] },
