@@ -1,0 +1,22 @@
+import React from 'react';
+import { Image, StyleSheet, useWindowDimensions } from 'react-native';
+import { ReadingImage } from '../../../reading/shared/ReadingImage';
+import { useDeviceImageUri } from '../../../reading/shared/useDeviceImageUri';
+
+export interface ModuleImageProps {
+  // the picture's path relative to the documents folder; empty or absent draws the placeholder
+  src?: string | null;
+  children?: React.ReactNode;
+}
+
+// A question's or a case's picture: as wide as the window's shorter side, 9/16 as high.
+export function ModuleImage({ src }: ModuleImageProps) {
+  const { width, height } = useWindowDimensions();
+  const side = Math.min(width, height);
+  const size = { width: side, height: (side * 9) / 16 };
+  const uri = useDeviceImageUri(typeof src === 'string' && src !== '' ? src : undefined);
+  if (uri) return <Image testID="module-image" source={{ uri }} resizeMode="contain" style={[styles.picture, size]} />;
+  return <ReadingImage name="placeholder_module" width={size.width} height={size.height} />;
+}
+
+const styles = StyleSheet.create({ picture: { backgroundColor: 'transparent' } });
