@@ -1,0 +1,63 @@
+import type { RootState } from '../../../app/store/rootReducer';
+import { getArrayItem } from '../../../app/utils/contentLookups';
+import type { ImageAsset, QuizAnswer } from '../../../content/contentTypes';
+import { selectedLanguageOf } from '../../../reading/shared/readingState';
+import { selectedIndexes, type Selection } from '../quiz/answerScores';
+
+export interface ExamQuestion {
+  id?: string;
+  question?: string;
+  quizzType?: string;
+  answers?: QuizAnswer[];
+  image?: string;
+  answer?: unknown;
+  answerScore?: number;
+}
+
+export interface ExamCaseState {
+  id?: string;
+  image?: string;
+  description?: string;
+  questions: ExamQuestion[];
+}
+
+export const examCasesOf = (state: RootState): ExamCaseState[] => {
+  const cases = state.learningReducer?.currentCertificateQuestions;
+  return Array.isArray(cases) ? (cases as unknown as ExamCaseState[]) : [];
+};
+
+const questionsOf = (examCase: ExamCaseState | undefined): ExamQuestion[] =>
+  Array.isArray(examCase?.questions) ? examCase.questions : [];
+
+export const questionCountOf = (cases: readonly ExamCaseState[]) => cases.reduce((sum, c) => sum + questionsOf(c).length, 0);
+
+// Deadly answers stored so far: an answer marked deadly scores below zero.
+export const deadlyCountOf = (cases: readonly ExamCaseState[]) =>
+  cases.reduce((sum, c) => sum + questionsOf(c).filter((q) => typeof q.answerScore === 'number' && q.answerScore < 0).length, 0);
+
+export { questionsOf };
+
+// An image id of the content as the path of its file; empty (the placeholder) when it names none.
+export function imageSrcOf(state: RootState, imageId: unknown): string {
+  const images = selectedLanguageOf(state)?.images as ImageAsset[] | undefined;
+  const found = typeof imageId === 'string' ? getArrayItem(imageId, images) : undefined;
+  return typeof found?.src === 'string' ? found.src : '';
+}
+
+// Next is allowed once there is something to store: a choice, at least one tick, or a first move.
+export function examCanGoNext(quizzType: unknown, answer: unknown, clicks: number): boolean {
+  if (quizzType === 'oneCorrect') return typeof answer === 'number';
+  if (quizzType === 'severalCorrect' || quizzType === 'severalCorrectWithResult') {
+    return answer != null && selectedIndexes(answer as Selection).length > 0;
+  }
+  return clicks > 0 && answer != null;
+}
+
+// The task's own rule: below the deadly limit and at least the pass rate.
+export const examPassed = (score: number | null, deadlyCount: number | null, passRate: number | null, deadly: number | null) =>
+  (deadlyCount ?? 0) < (deadly ?? 0) && (score ?? 0) >= (passRate ?? 0);
+
+// A plain decimal: whole numbers without a point, others in their shortest exact form.
+export const plainNumber = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? String(value) : '0');
+
+export const fields = (...values: Array<string | number>) => `:${values.join(':')}:`;
