@@ -43,11 +43,11 @@ test('opening a second modal replaces the first', async () => {
     await page.getByTestId('gallery-open-LINKING_ERROR').click();
     await page.getByText('The content this link points to is not in the installed version.').waitFor();
     await page.evaluate(() =>
-      window.__norvaleStore.dispatch({ type: 'modalActions/OPEN_MODAL', payload: { modalType: 'CLAIM_CERTIFICATE' } }),
+      window.__norvaleStore.dispatch({ type: 'modalActions/OPEN_MODAL', payload: { modalType: 'CREATE_SIMPLE_PROFILE_SUCCESS' } }),
     );
-    await page.getByText('Not available yet: CLAIM_CERTIFICATE').waitFor();
+    await page.getByTestId('simple-profile-okay').waitFor();
     assert.equal(await page.getByText('The content this link points to is not in the installed version.').count(), 0);
-    assert.equal(await modalType(page), 'CLAIM_CERTIFICATE');
+    assert.equal(await modalType(page), 'CREATE_SIMPLE_PROFILE_SUCCESS');
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/modal-replaced.png` });
   } finally {

@@ -38,10 +38,10 @@ describe('ComponentGallery', () => {
     }
   });
 
-  it('names a type whose component is not built yet', () => {
+  it('opens the real component of a type of another part of the app', () => {
     renderGallery();
-    fireEvent.press(screen.getByTestId('gallery-open-CLAIM_CERTIFICATE'));
-    expect(screen.getByText('Not available yet: CLAIM_CERTIFICATE')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('gallery-open-DELETE_LANGUAGE'));
+    expect(screen.getByTestId('delete-language-modal')).toBeTruthy();
   });
 
   it('the chained pair shows the second modal after the first has slid away', () => {

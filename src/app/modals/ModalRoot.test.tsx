@@ -72,9 +72,8 @@ describe('ModalRoot', () => {
   it("a component's own onRequestClose is a host close path", () => {
     const { store, open, slide } = setup();
     const { props, calls } = linkingError(store, 'unused');
-    open('CLAIM_CERTIFICATE', props); // drawn by a placeholder with its own close button
-    expect(screen.getByText('Not available yet: CLAIM_CERTIFICATE')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('not-available-close'));
+    open('CREATE_SIMPLE_PROFILE_SUCCESS', props); // its own "okay" closes it through the host
+    fireEvent.press(screen.getByTestId('simple-profile-okay'));
     slide();
     expect(calls).toEqual(['onCloseModal with modal null', 'onModalDidHide']);
   });

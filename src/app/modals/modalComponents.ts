@@ -6,7 +6,6 @@ import { ExternalLinkWarning } from './ExternalLinkWarning';
 import { FetchingModal } from './FetchingModal';
 import { LinkingErrorModal } from './LinkingErrorModal';
 import { NetworkCallModal } from './NetworkCallModal';
-import { notAvailableYet } from './NotAvailableModal';
 import { SimpleProfileSuccessModal } from './SimpleProfileSuccessModal';
 import { SuccessMessageModal } from './SuccessMessageModal';
 import { ArabicDisclaimerModal } from '../../reading/disclaimers/ArabicDisclaimerModal';
@@ -14,6 +13,9 @@ import { AbortionDisclaimerModal } from '../../reading/disclaimers/AbortionDiscl
 import { SelectCountryModal } from '../../onboarding/country/SelectCountryModal';
 import { AnnouncementModal, BaseNotificationModal } from '../../reminders/modals';
 import { SyncProfilesModal } from '../../accounts/screens/manage/SyncProfilesModal';
+import { ClaimCertificateModal } from '../../learning/screens/certificate/ClaimCertificateModal';
+import { ShareCertificateModal } from '../../learning/sending/ShareCertificateModal';
+import { ShareModuleCertificateModal } from '../../learning/sending/ShareModuleCertificateModal';
 import { DownloadLanguageModal } from '../../content/modals/DownloadLanguageModal';
 import { DeleteLanguageModal } from '../../content/modals/DeleteLanguageModal';
 import { ConfirmSelectiveDownloadModal } from '../../content/modals/ConfirmSelectiveDownloadModal';
@@ -25,8 +27,7 @@ const success = asModalComponent(SuccessMessageModal);
 const fetching = asModalComponent(FetchingModal);
 
 // Every modal type of the app and the component the host draws for it. The misspellings
-// "AVALIABLE" and "DISCLAMER" are part of the type texts. Types whose component belongs to a part of
-// the app not built yet draw a named placeholder until that component is entered here.
+// "AVALIABLE" and "DISCLAMER" are part of the type texts.
 export const MODAL_COMPONENTS: Record<string, ModalComponent> = {
   COULD_NOT_CONNECT_TO_NETWORK: error,
   COULD_NOT_SEND_CERTIFICATE: error,
@@ -75,9 +76,9 @@ export const MODAL_COMPONENTS: Record<string, ModalComponent> = {
   // Accounts: SyncProfilesModal.
   SYNC_PROFILES_MODAL: asModalComponent(SyncProfilesModal),
   // Learning: ClaimCertificateModal, ShareCertificateModal, ShareModuleCertificateModal.
-  CLAIM_CERTIFICATE: notAvailableYet('CLAIM_CERTIFICATE'),
-  SHARE_CERTIFICATE: notAvailableYet('SHARE_CERTIFICATE'),
-  SHARE_MODULE_CERTIFICATE: notAvailableYet('SHARE_MODULE_CERTIFICATE'),
+  CLAIM_CERTIFICATE: asModalComponent(ClaimCertificateModal),
+  SHARE_CERTIFICATE: asModalComponent(ShareCertificateModal),
+  SHARE_MODULE_CERTIFICATE: asModalComponent(ShareModuleCertificateModal),
   // Onboarding: SelectCountryModal.
   SELECT_COUNTRY: asModalComponent(SelectCountryModal),
   // Reminders: AnnouncementModal, BaseNotificationModal.

@@ -222,13 +222,11 @@ describe('AppNavigator', () => {
     expect(routesOf('App')).toEqual(['Root']);
   });
 
-  it('parameters given to a container reach its first screen, and the placeholder lists them', async () => {
+  it('parameters given to a container reach its first screen', async () => {
     await renderApp();
-    go(['App'], ['Certificate', { title: 'Certificate', module: true, content: [{ id: 'c1' }] }]);
-    expect(current()?.name).toBe('CertificateScreen');
-    const params = JSON.parse(String(screen.getByTestId('placeholder-params-CertificateScreen').props.children));
-    expect(params).toEqual({ title: 'Certificate', module: true, content: [{ id: 'c1' }] });
-    expect(screen.getAllByText('CertificateScreen').length).toBeGreaterThan(0);
+    go(['App'], ['LearningQuiz', { title: 'Quiz', module: true, content: [{ id: 'c1' }] }]);
+    expect(current()?.name).toBe('QuizTest');
+    expect(current()?.params).toEqual({ title: 'Quiz', module: true, content: [{ id: 'c1' }] });
   });
 
   it('leaving the main app for the onboarding discards its state; coming back starts at its first screens', async () => {

@@ -30,6 +30,19 @@ import { ChooseUserTypeScreen } from '../../accounts/screens/settings/ChooseUser
 import { UserFeedback } from '../../accounts/screens/settings/UserFeedback';
 import { DevNotifications } from '../../accounts/screens/settings/DevNotifications';
 import { DevAnalytics } from '../../accounts/screens/settings/DevAnalytics';
+import { QuizTest } from '../../learning/screens/quiz/QuizTest';
+import { QuizResult } from '../../learning/screens/quiz/QuizResult';
+import { AboutCertificationTestScreen } from '../../learning/screens/certificate/AboutCertificationTestScreen';
+import { CertificateScreenClaimed } from '../../learning/screens/certificate/CertificateScreenClaimed';
+import { CertificateScreen } from '../../learning/screens/certificate/CertificateScreen';
+import { BorderScreen } from '../../learning/screens/certificate/BorderScreen';
+import { CertIntro } from '../../learning/screens/certificate/CertIntro';
+import { CertCase } from '../../learning/screens/certificate/CertCase';
+import { CertTest } from '../../learning/screens/certificate/CertTest';
+import { CertResult } from '../../learning/screens/certificate/CertResult';
+import { MyLearningHome } from '../../learning/screens/home/MyLearningHome';
+import { LearningModuleScreen } from '../../learning/screens/module/LearningModuleScreen';
+import { CertificateCentralScreen } from '../../learning/screens/hub/CertificateCentralScreen';
 import { ValuePropScreen } from '../../onboarding/screens/ValuePropScreen';
 import { ValuePropScreenDrugs } from '../../onboarding/screens/ValuePropScreenDrugs';
 import { ValuePropScreenKnowHow } from '../../onboarding/screens/ValuePropScreenKnowHow';
@@ -73,20 +86,20 @@ export const SCREENS = {
   DevAnalytics,
   UserFeedback,
   // learning and certification
-  MyLearningHome: PlaceholderScreen,
-  LearningModuleScreen: PlaceholderScreen,
-  CertificateCentralScreen: PlaceholderScreen,
-  AboutCertificationTestScreen: PlaceholderScreen,
-  CertificateScreenClaimed: PlaceholderScreen,
-  BorderScreen: PlaceholderScreen,
-  CertIntro: PlaceholderScreen,
-  CertCase: PlaceholderScreen,
-  CertTest: PlaceholderScreen,
-  CertResult: PlaceholderScreen,
-  QuizTest: PlaceholderScreen,
-  QuizResult: PlaceholderScreen,
+  MyLearningHome,
+  LearningModuleScreen,
+  CertificateCentralScreen,
+  AboutCertificationTestScreen,
+  CertificateScreenClaimed,
+  BorderScreen,
+  CertIntro,
+  CertCase,
+  CertTest,
+  CertResult,
+  QuizTest,
+  QuizResult,
   QuizReview: PlaceholderScreen,
-  CertificateScreen: PlaceholderScreen,
+  CertificateScreen,
   // onboarding
   ValuePropScreen,
   ValuePropScreenDrugs,
