@@ -25,6 +25,8 @@ class AccountBook extends Map {
     this.outbox = [];
     /** feedback records as posted */
     this.feedback = [];
+    /** certificates the stand-in was asked to send, as posted */
+    this.sharedCertificates = [];
   }
 
   clear() {
@@ -32,6 +34,7 @@ class AccountBook extends Map {
     this.codes.clear();
     this.outbox.length = 0;
     this.feedback.length = 0;
+    this.sharedCertificates.length = 0;
   }
 }
 
@@ -292,6 +295,17 @@ function postFeedback({ body, store }) {
   return answer({ result: 'feedbackReceived' });
 }
 
+function postShareCertificate({ body, store }) {
+  const { value, error } = objectBody(body);
+  if (error) return error;
+  const refused = checkTexts(value, ['email', 'name', 'method']);
+  if (refused) return refused;
+  if (!Array.isArray(value.certDates) || !value.certDates.every(Number.isFinite)) return badRequest('certDates must be a list of numbers');
+  if (!['Email', 'WhatsApp'].includes(value.method)) return answer({ result: 'certificateCouldNotBeSent' });
+  store.accounts.sharedCertificates.push(structuredClone(value));
+  return answer({ result: 'certificateShared' });
+}
+
 /**
  * Routes below the server's base URL, as "METHOD path"; each handler gets { body, store, config } and
  * gives { status, json }. Account refusals are answers with status 200 and their `result`, as the app
@@ -308,6 +322,7 @@ export const PROFILE_API_ROUTES = {
   'POST /api/public/changePassword': postChangePassword,
   'POST /api/public/deleteUser': postDeleteUser,
   'POST /api/public/feedback': postFeedback,
+  'POST /api/public/shareCertificate': postShareCertificate,
 };
 
 /** @returns {{ status: number, json: unknown, headers?: object }} */

@@ -256,6 +256,18 @@ describe('account endpoints', () => {
     assert.equal((await storedProfiles())['api-in'][id], undefined);
   });
 
+  test('a certificate to send is kept; a body of the wrong shape is refused', async () => {
+    const certificate = { email: 'ama@clinic.org', name: 'Ama', method: 'Email', certDates: [1700000000000], certBody: 'x' };
+    const sent = await call('shareCertificate', certificate, 'api-default');
+    assert.equal(sent.status, 200);
+    assert.equal(sent.result, 'certificateShared');
+    assert.deepEqual(server.profileStores['api-default'].accounts.sharedCertificates, [certificate]);
+    assert.equal((await call('shareCertificate', { ...certificate, method: 'Pigeon' }, 'api-default')).result, 'certificateCouldNotBeSent');
+    for (const bad of [{ ...certificate, certDates: ['x'] }, { ...certificate, email: 5 }, '[]']) {
+      assert.equal((await call('shareCertificate', bad, 'api-default')).status, 400);
+    }
+  });
+
   test('feedback is kept when it has the expected fields', async () => {
     const feedback = {
       pronoun: 'She/Her', ageBracket: '18 - 25', usageReason: 'Other', rating: 4, review: '',
