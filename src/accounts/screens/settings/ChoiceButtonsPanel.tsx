@@ -40,3 +40,19 @@ const styles = StyleSheet.create({
   panel: { alignItems: 'center', paddingVertical: 20 },
   header: { fontWeight: '500', fontSize: appTheme.FONT_SIZE * 1.25, textAlign: 'center', marginHorizontal: 16 },
 });
+
+export type AddUserChoiceProps = Omit<ChoiceButtonsPanelProps, 'headerText' | 'btn1Label' | 'btn2Label'> & {
+  text: (key: string, fallback: string) => string;
+};
+
+// The panel as every "who is using the app?" place words it, from the selected language's texts.
+export function AddUserChoice({ text, ...panel }: AddUserChoiceProps) {
+  return (
+    <ChoiceButtonsPanel
+      headerText={text('lp:certificate_center_notification_My_Learning_introduction_button_label', 'get started')}
+      btn1Label={text('lp:AddUserChoiceButtonLabel1', 'new user')}
+      btn2Label={text('lp:AddUserChoiceButtonLabel2', 'already a user')}
+      {...panel}
+    />
+  );
+}

@@ -8,7 +8,7 @@ import type { RootState } from '../../../app/store/rootReducer';
 import { bindCmsText } from '../../../app/utils/cmsText';
 import { getBackText } from '../../../app/utils/presentation';
 import { FOCUS_EVENTS, ScreenFocusTracker } from '../../../app/widgets/ScreenFocusTracker';
-import { ChoiceButtonsPanel } from './ChoiceButtonsPanel';
+import { AddUserChoice } from './ChoiceButtonsPanel';
 import { currentProfileOf, screenTextsOf } from './settingsState';
 
 export interface ChooseUserTypeScreenParams {
@@ -49,11 +49,9 @@ export function ChooseUserTypeScreen({ navigation, route }: ChooseUserTypeScreen
   return (
     <View testID="choose-user-type" style={styles.screen}>
       <ScreenFocusTracker {...FOCUS_EVENTS.chooseUserTypeScreen()} />
-      <ChoiceButtonsPanel
-        headerText={text('lp:certificate_center_notification_My_Learning_introduction_button_label', 'get started')}
+      <AddUserChoice
+        text={text}
         headerColor={appTheme.BLACK}
-        btn1Label={text('lp:AddUserChoiceButtonLabel1', 'new user')}
-        btn2Label={text('lp:AddUserChoiceButtonLabel2', 'already a user')}
         buttonColor={appTheme.PRIMARY}
         onPressNew={onPressNew}
         onPressExisting={onPressExisting}

@@ -15,7 +15,7 @@ import { FOCUS_EVENTS, ScreenFocusTracker } from '../../../app/widgets/ScreenFoc
 import { SectionHeader } from '../../../app/widgets/SectionHeader';
 import { getCountry } from '../../../onboarding/countryInfo';
 import type { UserProfile } from '../../userProfilesReducer';
-import { ChoiceButtonsPanel } from './ChoiceButtonsPanel';
+import { AddUserChoice } from './ChoiceButtonsPanel';
 import { LogoutUserDialog } from './LogoutUserDialog';
 import { currentProfileOf, currentUserIdOf, screenTextsOf } from './settingsState';
 
@@ -70,12 +70,10 @@ export function ShowProfileScreenFromSettings({ navigation, route }: ShowProfile
     };
     return (
       <View testID="profile-none" style={styles.noProfile}>
-        <ChoiceButtonsPanel
+        <AddUserChoice
           testID="profile-choice"
-          headerText={text('lp:certificate_center_notification_My_Learning_introduction_button_label', 'get started')}
+          text={text}
           headerColor={appTheme.BLACK}
-          btn1Label={text('lp:AddUserChoiceButtonLabel1', 'new user')}
-          btn2Label={text('lp:AddUserChoiceButtonLabel2', 'already a user')}
           buttonColor={appTheme.PRIMARY}
           onPressNew={onPressNew}
           onPressExisting={onPressExisting}

@@ -14,7 +14,7 @@ import { isRTL } from '../../../app/utils/presentation';
 import { AppText } from '../../../app/widgets/AppText';
 import { OutlineButton } from '../../../app/widgets/OutlineButton';
 import { ScreenFocusTracker } from '../../../app/widgets/ScreenFocusTracker';
-import { ChoiceButtonsPanel } from '../../../accounts/screens/settings/ChoiceButtonsPanel';
+import { AddUserChoice } from '../../../accounts/screens/settings/ChoiceButtonsPanel';
 import { SyncProfilesButton } from '../../../accounts/screens/manage/SyncProfilesButton';
 import type { UserProfile } from '../../../accounts/userProfilesReducer';
 import type { LanguageContent } from '../../../content/contentTypes';
@@ -204,12 +204,10 @@ export function MyLearningHome({ navigation }: MyLearningHomeProps) {
       </ScrollView>
       {!profile ? (
         <View testID="my-learning-no-user" style={styles.veil}>
-          <ChoiceButtonsPanel
+          <AddUserChoice
             testID="my-learning-choice"
-            headerText={text('lp:certificate_center_notification_My_Learning_introduction_button_label', 'get started')}
+            text={text}
             headerColor={appTheme.SECONDARY}
-            btn1Label={text('lp:AddUserChoiceButtonLabel1', 'new user')}
-            btn2Label={text('lp:AddUserChoiceButtonLabel2', 'already a user')}
             buttonColor={appTheme.SECONDARY}
             onPressNew={onPressNew}
             onPressExisting={onPressExisting}
