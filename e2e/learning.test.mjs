@@ -1,5 +1,5 @@
-// The learning programme: a profile made on the device from My Learning takes a module's quiz; the
-// score is kept on the profile across a restart.
+// The learning programme: a profile made on the device from My Learning takes a module's quiz and
+// reviews it; the score is kept on the profile across a restart.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { useScenarioEnv, showing, startSettledWithEnglish, storeState, SHOTS } from './support.mjs';
@@ -32,6 +32,23 @@ test('a device-only profile from My Learning takes a quiz, and its score outlive
     }
     await showing(page, 'QuizResult');
     await page.screenshot({ path: `${SHOTS}/learning-result.png` });
+    // the review walks the answers and comes back to the result
+    await visible(page, 'quiz-result-review').click();
+    await showing(page, 'QuizReview');
+    await page.getByTestId('review-bar').filter({ visible: true }).first().waitFor();
+    await page.screenshot({ path: `${SHOTS}/learning-review.png` });
+    // "learn more" turns the card over to what the question is about, and back
+    await visible(page, 'review-link').click();
+    await page.waitForTimeout(600);
+    assert.equal(await page.getByTestId('quiz-review-description').isVisible(), true);
+    await page.screenshot({ path: `${SHOTS}/learning-review-about.png` });
+    await visible(page, 'quiz-review-about-back').click();
+    await page.waitForTimeout(600);
+    for (let step = 0; step < 20 && (await page.getByTestId('quiz-review-next').filter({ visible: true }).count()); step++) {
+      await visible(page, 'quiz-review-next').click();
+      await page.waitForTimeout(700);
+    }
+    await visible(page, 'quiz-result').waitFor();
 
     const [profile] = Object.values((await storeState(page)).userProfiles);
     assert.equal(profile.profileName, 'Efua');

@@ -83,8 +83,7 @@ export function useScenarioEnv() {
   return env;
 }
 
-// What marks each route's screen on the page; a route whose screen is not written yet shows the
-// placeholder named after it.
+// What marks each route's screen on the page.
 const SCREEN_TEST_IDS = {
   Language: 'language-screen',
   LanguageScreen: 'language-screen',
@@ -97,6 +96,7 @@ const SCREEN_TEST_IDS = {
   LearningModuleScreen: 'learning-module-screen',
   QuizTest: 'quiz-test',
   QuizResult: 'quiz-result',
+  QuizReview: 'quiz-review',
   VideoChapterScreen: 'video-chapter-screen',
   VideoPlayerScreen: 'video-player-screen',
   Module: 'module-screen',
@@ -107,7 +107,10 @@ const SCREEN_TEST_IDS = {
   drug: 'drug-page',
   ActioncardScreen: 'actioncard-screen',
 };
-export const screenTestId = (route) => SCREEN_TEST_IDS[route] ?? `placeholder-${route}`;
+export function screenTestId(route) {
+  if (!SCREEN_TEST_IDS[route]) throw new Error(`no test id known for the screen of ${route}`);
+  return SCREEN_TEST_IDS[route];
+}
 export const showing = (page, route, timeout = 10000) => page.getByTestId(screenTestId(route)).first().waitFor({ timeout });
 
 // One real download of English through the language screen ("Download later" unless `withVideos`),

@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import { AppLoadingScreen } from '../startup/AppLoadingScreen';
 import { AssetsLoading } from '../startup/AssetsLoading';
 import { ComponentGallery } from '../gallery/ComponentGallery';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { LanguageScreen } from '../../content/screens/LanguageScreen';
 import { DownloadInfoScreen } from '../../content/screens/DownloadInfoScreen';
 import { GettingDownloadReadyScreen } from '../../content/screens/GettingDownloadReadyScreen';
@@ -43,6 +42,7 @@ import { CertResult } from '../../learning/screens/certificate/CertResult';
 import { MyLearningHome } from '../../learning/screens/home/MyLearningHome';
 import { LearningModuleScreen } from '../../learning/screens/module/LearningModuleScreen';
 import { CertificateCentralScreen } from '../../learning/screens/hub/CertificateCentralScreen';
+import { QuizReview } from '../../learning/screens/review/QuizReview';
 import { ValuePropScreen } from '../../onboarding/screens/ValuePropScreen';
 import { ValuePropScreenDrugs } from '../../onboarding/screens/ValuePropScreenDrugs';
 import { ValuePropScreenKnowHow } from '../../onboarding/screens/ValuePropScreenKnowHow';
@@ -51,8 +51,7 @@ import { ValuePropScreenTermsOfUse } from '../../onboarding/screens/ValuePropScr
 import { ValuePropScreenBackgroundSurvey } from '../../onboarding/screens/ValuePropScreenBackgroundSurvey';
 
 // The screen behind every route, by screen name (routes that share a screen name it once, e.g.
-// `ActioncardScreen` serves `NotificationRichText` and `QuizReviewLearnMore` too). A screen that is
-// not written yet is the placeholder; putting the real component here is the only change needed.
+// `ActioncardScreen` serves `NotificationRichText` and `QuizReviewLearnMore` too).
 export const SCREENS = {
   // start-up routers
   AppLoadingScreen,
@@ -98,7 +97,7 @@ export const SCREENS = {
   CertResult,
   QuizTest,
   QuizResult,
-  QuizReview: PlaceholderScreen,
+  QuizReview,
   CertificateScreen,
   // onboarding
   ValuePropScreen,
