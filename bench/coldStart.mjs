@@ -17,7 +17,7 @@ const PROFILES = 8;
 const TIMEOUT_MS = 60_000;
 
 const PAGES = {
-  app: { dir: APP_DIR, selector: '[data-testid="placeholder-Home"]' },
+  app: { dir: APP_DIR, selector: '[data-testid="home-screen"]' },
   bare: { dir: BARE_DIR, selector: '[data-testid="bare-ready"]' },
 };
 
