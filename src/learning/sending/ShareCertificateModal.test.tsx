@@ -55,7 +55,7 @@ describe('ShareCertificateModal', () => {
     fireEvent.press(screen.getByTestId('share-send'));
     expect(screen.getByTestId('share-address-error')).toHaveTextContent('you need to enter a valid email for the certificate');
     expect(fake.requests).toHaveLength(0);
-    fireEvent.press(screen.getByTestId('share-method-whatsapp'));
+    fireEvent.press(screen.getByTestId('method-WhatsApp'));
     expect(screen.getByTestId('share-address-error')).toHaveTextContent('');
     expect(screen.getByText(/a whatsApp number consitst/)).toBeTruthy();
   });

@@ -1,9 +1,6 @@
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { View } from 'react-native';
-import { useStore } from 'react-redux';
-import { closeModal, openModal } from '../../app/actions/modalActions';
 import type { ModalComponentProps } from '../../app/modals/ModalComponentProps';
-import type { RootState } from '../../app/store/rootReducer';
 import { getLanguageContent } from '../../app/utils/contentLookups';
 import { AppText } from '../../app/widgets/AppText';
 import { OutlineButton } from '../../app/widgets/OutlineButton';
@@ -13,12 +10,8 @@ import { currentProfileOf } from '../../reading/shared/readingState';
 import { AddressField } from './AddressField';
 import { addressError } from './addressError';
 import { MethodChoice } from './MethodChoice';
-import { createSendCertificate, type SendMethod } from './sendCertificate';
-import { initialMethodOf } from './ShareCertificateModal';
-import { showSendOutcome } from './showSendOutcome';
+import { useShareForm } from './useShareForm';
 import { shareStyles } from './shareStyles';
-
-type Dispatch = (action: unknown) => unknown;
 
 export const NAME_ERROR = 'Please enter a valid name';
 export const JOB_TITLE_ERROR = 'Please enter a valid job title';
@@ -29,60 +22,41 @@ export function ShareModuleCertificateModal(props: ModalComponentProps) {
   const { getTextFromCMS: text } = props;
   const moduleName = typeof props.moduleName === 'string' ? props.moduleName : '';
   const moduleKey = typeof props.moduleKey === 'string' ? props.moduleKey : '';
-  const store = useStore<RootState>();
-  const dispatch = store.dispatch as unknown as Dispatch;
-  const send = useMemo(() => createSendCertificate(store.getState), [store]);
-
-  const [userLoginSelected, setMethod] = useState<SendMethod>(() => initialMethodOf(currentProfileOf(store.getState())));
+  const form = useShareForm();
+  const { method: userLoginSelected } = form;
   const [name, setName] = useState('');
   const [jobTitle, setJobTitle] = useState('');
   const [member, setMember] = useState('');
-  const [address, setAddress] = useState('');
-  const [emailError, setEmailError] = useState('');
-  const [whatsAppError, setWhatsAppError] = useState('');
   const [nameError, setNameError] = useState('');
   const [jobTitleError, setJobTitleError] = useState('');
 
-  const chooseMethod = (method: SendMethod) => {
-    setMethod(method);
-    setAddress('');
-    setEmailError('');
-    setWhatsAppError('');
-  };
-
-  const _sendCertificate = async () => {
-    dispatch(openModal({ modalType: 'SENDING_FETCH', modalProps: { disableFloatingCloseButton: true, disableOnBackDropPress: true } }));
-    const state = store.getState();
-    const profile = currentProfileOf(state);
-    const certificate = ownEntry(profile?.moduleCertificates, moduleKey) as { id?: unknown } | undefined;
-    const number = typeof certificate?.id === 'string' ? certificate.id : undefined;
-    const outcome = await send(
-      getLanguageContent(state),
-      address,
-      member,
-      name,
-      jobTitle,
-      profile?.profileId ?? '',
-      number,
-      state.selectedCountry,
-      moduleName,
-      userLoginSelected,
-      moduleKey,
-    );
-    if (!outcome) {
-      dispatch(closeModal());
-      return;
-    }
-    showSendOutcome(dispatch, outcome);
-  };
+  const _sendCertificate = () =>
+    form.sendWith((state) => {
+      const profile = currentProfileOf(state);
+      const certificate = ownEntry(profile?.moduleCertificates, moduleKey) as { id?: unknown } | undefined;
+      const number = typeof certificate?.id === 'string' ? certificate.id : undefined;
+      return [
+        getLanguageContent(state),
+        form.address,
+        member,
+        name,
+        jobTitle,
+        profile?.profileId ?? '',
+        number,
+        state.selectedCountry,
+        moduleName,
+        userLoginSelected,
+        moduleKey,
+      ];
+    });
 
   // Stops at the first failed check, so one error line shows at a time.
   const onSend = () => {
-    const errors = addressError(userLoginSelected, address, text);
-    if (errors.emailError) return setEmailError(errors.emailError);
-    if (errors.whatsAppError) return setWhatsAppError(errors.whatsAppError);
+    const errors = addressError(userLoginSelected, form.address, text);
+    if (errors.emailError) return form.setEmailError(errors.emailError);
+    if (errors.whatsAppError) return form.setWhatsAppError(errors.whatsAppError);
     // The address passed this time: its old error line would now be wrong.
-    setEmailError('');
+    form.setEmailError('');
     if (name === '') return setNameError(NAME_ERROR);
     if (jobTitle === '') return setJobTitleError(JOB_TITLE_ERROR);
     void _sendCertificate();
@@ -93,7 +67,7 @@ export function ShareModuleCertificateModal(props: ModalComponentProps) {
       <AppText style={shareStyles.headerPlain}>{text('lp:share_certificate', 'share certificate')}</AppText>
       <AppText style={shareStyles.body}>{text('lp:share_certificate_body', 'here you can get or share your certificate')}</AppText>
       <AppText style={shareStyles.method}>{text('choose_whatsApp_choose_method', 'Please choose a method')}</AppText>
-      <MethodChoice method={userLoginSelected} onChange={chooseMethod} text={text} />
+      <MethodChoice method={userLoginSelected} onChange={form.chooseMethod} text={text} />
       <TextField
         testID="share-name"
         placeholder={text('lp:input_placeholder_name', 'enter your name')}
@@ -115,13 +89,10 @@ export function ShareModuleCertificateModal(props: ModalComponentProps) {
       <TextField testID="share-member" placeholder={text('lp:input_placeholder_member', 'member id (optional)')} onChangeText={setMember} />
       <AddressField
         method={userLoginSelected}
-        emailError={emailError}
-        whatsAppError={whatsAppError}
+        emailError={form.emailError}
+        whatsAppError={form.whatsAppError}
         text={text}
-        onChangeText={(typed) => {
-          setAddress(typed);
-          setWhatsAppError('');
-        }}
+        onChangeText={form.typeAddress}
       />
       <OutlineButton testID="share-send" label={text('lp:share_certificate', 'share')} onPress={onSend} />
     </View>

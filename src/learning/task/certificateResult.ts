@@ -4,7 +4,7 @@ type AnsweredQuestion = Partial<QuizQuestion> & { answerScore?: unknown; [field:
 type CaseWithQuestions = { questions?: unknown };
 
 // A deadly choice scores -1 in a graded question.
-const DEADLY_SCORE = -1;
+export const DEADLY_SCORE = -1;
 
 // Every question of the cases, case after case.
 export function getArrayOfQuestion<Q = AnsweredQuestion>(cases: ReadonlyArray<CaseWithQuestions> | null | undefined): Q[] {
@@ -23,4 +23,15 @@ export function calculateCertificateResult(questions: ReadonlyArray<AnsweredQues
     else if (typeof value === 'number' && Number.isFinite(value)) sum += value;
   }
   return { score: questions.length ? (sum / questions.length) * 100 : 0, deadly };
+}
+
+const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+// Passed: at least the pass rate and fewer deadly answers than the limit. Without the exam's rules, or
+// without a single question, nothing can be said to pass. The task and the result screen both ask here,
+// so the screen never says "passed" for an exam the task did not store as passed.
+export function examPassed(score: unknown, deadly: unknown, passRate: unknown, deadlyLimit: unknown, questionCount = 1): boolean {
+  if (questionCount === 0) return false;
+  if (!isFiniteNumber(score) || !isFiniteNumber(deadly) || !isFiniteNumber(passRate) || !isFiniteNumber(deadlyLimit)) return false;
+  return score >= passRate && deadly < deadlyLimit;
 }

@@ -8,7 +8,7 @@ import { isRecord, ownEntry } from '../../content/recordKeys';
 import { createUniqueCertNumber } from '../certificateNumbers';
 import { claimCertificate, setCertificateTestResult, setCurrentCertificateQuiz, startCertificateQuiz } from '../learningActions';
 import type { LearningState } from '../learningReducer';
-import { calculateCertificateResult, getArrayOfQuestion } from './certificateResult';
+import { calculateCertificateResult, examPassed, getArrayOfQuestion } from './certificateResult';
 import {
   currentCertificateOf,
   selectCurrentProfile,
@@ -105,27 +105,16 @@ export function* prepareCertificateQuiz(action: ReturnType<typeof startCertifica
   );
 }
 
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
 export function* scoreCertificateQuiz(): Generator {
   const learning = (yield select(selectLearning)) as LearningState;
   const questions = getArrayOfQuestion(learning.currentCertificateQuestions);
   const { score, deadly } = calculateCertificateResult(questions);
   yield put(setCertificateTestResult({ currentCertScore: score, currentCertDeadly: deadly }));
 
-  // An exam that asked nothing shows nothing of the user's knowledge, whatever its pass rate.
-  if (questions.length === 0) {
-    console.log('learning: an exam without questions was finished, not passed');
+  if (!examPassed(score, deadly, learning.certPassRate, learning.deadly, questions.length)) {
+    console.log('learning: exam finished, not passed');
     return;
   }
-
-  // Without the exam's rules nothing can be said to pass.
-  const { certPassRate, deadly: deadlyLimit } = learning;
-  if (!isFiniteNumber(certPassRate) || !isFiniteNumber(deadlyLimit)) {
-    console.log('learning: the exam has no pass rate or deadly limit, not passed');
-    return;
-  }
-  if (score < certPassRate || deadly >= deadlyLimit) return;
 
   const profile = (yield select(selectCurrentProfile)) as UserProfile | undefined;
   if (!profile) {

@@ -73,7 +73,7 @@ describe('the reminder modal', () => {
   it.each<[string, number | undefined, string | null]>([
     ['no score', undefined, null],
     ['a score of 0', 0, null],
-    ['a score of 55', 55, '55'],
+    ['a score of 55', 55, '55%'],
   ])('with %s', (_case, score, ring) => {
     show({ score });
     if (ring) expect(screen.getByTestId('notification-score-ring')).toHaveTextContent(ring);

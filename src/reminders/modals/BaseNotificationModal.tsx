@@ -9,7 +9,7 @@ import type { BoundCmsText } from '../../app/utils/cmsText';
 import { AppText } from '../../app/widgets/AppText';
 import { OutlineButton } from '../../app/widgets/OutlineButton';
 import { NotificationPicture } from './NotificationPicture';
-import { ScoreRing } from './ScoreRing';
+import { CertificateScoreRing } from '../../learning/screens/home/CertificateScoreRing';
 
 export interface BaseNotificationModalProps extends ModalComponentProps {
   icon?: string;
@@ -63,7 +63,11 @@ export function BaseNotificationModal(props: BaseNotificationModalProps) {
   return (
     <View style={styles.block} testID="notification-modal">
       {typeof icon === 'string' && icon !== '' ? <NotificationPicture icon={icon} /> : null}
-      {typeof score === 'number' && score > 0 ? <ScoreRing score={score} testID="notification-score-ring" /> : null}
+      {typeof score === 'number' && score > 0 ? (
+        <View style={styles.ring}>
+          <CertificateScoreRing score={score} width={RING_SIZE} height={RING_SIZE} fontSize={12} testID="notification-score-ring" />
+        </View>
+      ) : null}
       {header ? (
         <AppText style={[styles.text, styles.header]} testID="notification-header">
           {header}
@@ -84,7 +88,10 @@ export function BaseNotificationModal(props: BaseNotificationModalProps) {
   );
 }
 
+const RING_SIZE = 72;
+
 const styles = StyleSheet.create({
+  ring: { alignSelf: 'center', marginBottom: 12 },
   block: { padding: 20, alignItems: 'center' },
   text: { textAlign: 'center', fontSize: appTheme.FONT_SIZE, marginBottom: 8 },
   header: { fontWeight: '700', fontSize: appTheme.FONT_SIZE * 1.25 },

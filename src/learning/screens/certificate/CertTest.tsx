@@ -11,6 +11,7 @@ import { answersOf, answerTextForLog } from '../quiz/answerScores';
 import { QuestionCard } from '../quiz/QuestionCard';
 import { useScreenText } from './certificateState';
 import { deadlyCountOf, examCanGoNext, examCasesOf, fields, imageSrcOf, plainNumber, questionsOf } from './examState';
+import { DEADLY_SCORE } from '../../task/certificateResult';
 import { useExamQuit, type ExamNavigation } from './useExamQuit';
 
 type Dispatch = (action: unknown) => unknown;
@@ -49,7 +50,7 @@ export function CertTest({ navigation }: CertTestProps) {
     if (!question || !examCanGoNext(question.quizzType, answer, clicks)) return;
     const state = store.getState();
     // Counted before this answer is stored, then this one added: its own event includes it.
-    const deadlyCount = deadlyCountOf(examCasesOf(state)) + (answerScore < 0 ? 1 : 0);
+    const deadlyCount = deadlyCountOf(examCasesOf(state)) + (answerScore === DEADLY_SCORE ? 1 : 0);
     dispatch(setCertificateAnswer({ caseIdx, questionIdx: quizIdx, answer, score: answerScore }));
     analytics.event(
       'certAnswer',

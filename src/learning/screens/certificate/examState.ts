@@ -2,6 +2,7 @@ import type { RootState } from '../../../app/store/rootReducer';
 import { getArrayItem } from '../../../app/utils/contentLookups';
 import type { ImageAsset, QuizAnswer } from '../../../content/contentTypes';
 import { selectedLanguageOf } from '../../../reading/shared/readingState';
+import { calculateCertificateResult, examPassed, getArrayOfQuestion } from '../../task/certificateResult';
 import { selectedIndexes, type Selection } from '../quiz/answerScores';
 
 export interface ExamQuestion {
@@ -29,11 +30,10 @@ export const examCasesOf = (state: RootState): ExamCaseState[] => {
 const questionsOf = (examCase: ExamCaseState | undefined): ExamQuestion[] =>
   Array.isArray(examCase?.questions) ? examCase.questions : [];
 
-export const questionCountOf = (cases: readonly ExamCaseState[]) => cases.reduce((sum, c) => sum + questionsOf(c).length, 0);
+export const questionCountOf = (cases: readonly ExamCaseState[]) => getArrayOfQuestion(cases).length;
 
-// Deadly answers stored so far: an answer marked deadly scores below zero.
-export const deadlyCountOf = (cases: readonly ExamCaseState[]) =>
-  cases.reduce((sum, c) => sum + questionsOf(c).filter((q) => typeof q.answerScore === 'number' && q.answerScore < 0).length, 0);
+// Deadly answers stored so far, counted as the task counts them.
+export const deadlyCountOf = (cases: readonly ExamCaseState[]) => calculateCertificateResult(getArrayOfQuestion(cases)).deadly;
 
 export { questionsOf };
 
@@ -53,9 +53,7 @@ export function examCanGoNext(quizzType: unknown, answer: unknown, clicks: numbe
   return clicks > 0 && answer != null;
 }
 
-// The task's own rule: below the deadly limit and at least the pass rate.
-export const examPassed = (score: number | null, deadlyCount: number | null, passRate: number | null, deadly: number | null) =>
-  (deadlyCount ?? 0) < (deadly ?? 0) && (score ?? 0) >= (passRate ?? 0);
+export { examPassed };
 
 // A plain decimal: whole numbers without a point, others in their shortest exact form.
 export const plainNumber = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? String(value) : '0');
