@@ -88,6 +88,123 @@ describe('country table', () => {
   });
 });
 
+// Each region of the shipped table by name, in display order, with its number of districts. The counts
+// are those of the compiled place lists (newer than the questionnaire's first counts in places; Iraq's
+// districts are still to be found, Cambodia's regions have none).
+const REGIONS: Record<string, Array<[name: string, districts: number]>> = {
+  AF: [['Capital', 6], ['Central Highland', 2], ['Eastern', 4], ['North Eastern', 4], ['Northern', 5], ['South Eastern', 4], ['Southern', 5], ['Western', 4]],
+  AO: [['Bengo', 6], ['Benguela', 10], ['Bie', 9], ['Cabinda', 4], ['Cuando Cubango', 9], ['Cuanza Norte', 10], ['Cuanza Sul', 12], ['Cunene', 6], ['Huambo', 11], ['Huila', 14], ['Luanda', 9], ['Lunda Norte', 10], ['Lunda Sul', 4], ['Malanje', 14], ['Moxico', 9], ['Namibe', 5], ['Uige', 16], ['Zaire', 6]],
+  BD: [['Barishal', 6], ['Chittagong', 11], ['Dhaka', 13], ['Khulna', 10], ['Mymensingh', 4], ['Rajshahi', 8], ['Rangpur', 8], ['Sylhet', 4]],
+  BJ: [['Alibori', 6], ['Atacora', 9], ['Atlantique', 8], ['Borgou', 8], ['Collines', 6], ['Couffo', 6], ['Donga', 4], ['Littoral', 1], ['Mono', 6], ['Oueme', 9], ['Plateau', 5], ['Zou', 9]],
+  IN: [['Andman & Nicobar Island', 3], ['Andhra Pradesh', 13], ['Arunachal Pradesh', 25], ['Assam', 34], ['Bihar', 38], ['Chandigarh', 1], ['Chhattisgarh', 28], ['D&N Haveli', 1], ['Daman & Diu', 2], ['Delhi', 11], ['Goa', 2], ['Gujarat', 33], ['Haryana', 22], ['Himachal Pradesh', 12], ['Jammu & Kashmir', 20], ['Jharkhand', 24], ['Karnataka', 30], ['Kerala', 14], ['Ladakh', 2], ['Lakshadweep', 1], ['Madhya Pradesh', 55], ['Maharashtra', 36], ['Manipur', 16], ['Meghalaya', 11], ['Mizoram', 11], ['Nagaland', 12], ['Odisha', 30], ['Pondicherry', 4], ['Punjab', 22], ['Rajasthan', 33], ['Sikkim', 4], ['Tamil Nadu', 38], ['Telangana', 33], ['Tripura', 8], ['Uttar Pradesh', 75], ['Uttarakhand', 13], ['West Bengal', 23]],
+  IQ: [['Al Anbar', 0], ['Babil/ Babylon', 0], ['Baghdad', 0], ['Basra', 0], ['Dhi Qar', 0], ['Al-Qādisiyyah', 0], ['Diyala', 0], ['Duhok', 0], ['Erbil', 0], ['Halabja', 0], ['Karbala', 0], ['Kirkuk', 0], ['Maysan', 0], ['Muthanna', 0], ['Najaf', 0], ['Nineveh', 0], ['Saladin', 0], ['Sulaymaniyah', 0], ['Wasit', 0]],
+  JO: [['Irbid', 9], ['Ajloun', 2], ['Jerash', 1], ['Mafraq', 3], ['Balqa', 4], ['Amman', 9], ['Zarqa', 3], ['Madaba', 2], ['Karak', 7], ['Tafilah', 3], ['Ma\'an', 4], ['Aqaba', 2]],
+  KH: [['Banteay Meanchey', 0], ['Battambang', 0], ['Kampong Cham', 0], ['Kampong Chhnang', 0], ['Kampong Speu', 0], ['Kampong Thom', 0], ['Kampot', 0], ['Kandal', 0], ['Koh Kong', 0], ['Kratié', 0], ['Mondulkiri', 0], ['Phnom Penh', 0], ['Preah Vihear', 0], ['Prey Veng', 0], ['Pursat', 0], ['Ratanakiri', 0], ['Siem Reap', 0], ['Preah Sihanouk', 0], ['Stung Treng', 0], ['Svay Rieng', 0], ['Takéo', 0], ['Oddar Meanchey', 0], ['Kep', 0], ['Pailin', 0], ['Tboung Khmum', 0]],
+  NP: [['Province 1', 14], ['Madhesh Province', 8], ['Bagmati Province', 13], ['Gandaki Province', 11], ['Lumbini Province', 12], ['Karnali Province', 10], ['Sudurpashchim Province', 9]],
+  RW: [['East', 5], ['Kigali City', 3], ['North', 5], ['South', 8], ['West', 7]],
+  SY: [['Aleppo', 8], ['Al-Hasakeh', 4], ['Ar-Raqqa', 2], ['As-Sweida', 3], ['Damascus', 1], ['Dar\'a', 3], ['Deir-ez-Zor', 3], ['Hama', 5], ['Homs', 6], ['Idleb', 5], ['Lattakia', 4], ['Quneitra', 2], ['Rural Damascus', 9], ['Tartous', 5]],
+  TZ: [['ARUSHA', 7], ['DAR ES SALAAM', 5], ['DODOMA', 8], ['GEITA', 6], ['IRINGA', 6], ['KAGERA', 8], ['KATAVI', 5], ['KIGOMA', 8], ['KILIMANJARO', 7], ['LINDI', 6], ['MANYARA', 7], ['MARA', 9], ['MBEYA', 7], ['MOROGORO', 9], ['MTWARA', 9], ['MWANZA', 8], ['NJOMBE', 6], ['PWANI', 8], ['RUKWA', 4], ['RUVUMA', 8], ['SHINYANGA', 6], ['SIMIYU', 6], ['SINGIDA', 7], ['SONGWE', 5], ['TABORA', 8], ['TANGA', 11]],
+};
+
+const DISTRICTS_PER_COUNTRY = { AF: 34, AO: 164, BD: 64, BJ: 77, IN: 740, IQ: 0, JO: 49, KH: 0, NP: 77, RW: 28, SY: 60, TZ: 184 };
+
+const regionsOf = (code: string) => countryInfo.countries[code].regions ?? [];
+const places = (code: string, level: 'regions' | 'districts') =>
+  level === 'regions' ? regionsOf(code) : regionsOf(code).flatMap((region) => region.districts);
+
+describe('regions and districts of the shipped table', () => {
+  it('gives regions to exactly twelve countries, with the stated names, order and district counts', () => {
+    expect(codesWhere((r) => r.regions !== undefined)).toEqual(Object.keys(REGIONS));
+    const shipped = Object.fromEntries(
+      Object.keys(REGIONS).map((code) => [code, regionsOf(code).map((region): [string, number] => [region.name, region.districts.length])]),
+    );
+    expect(shipped).toEqual(REGIONS);
+  });
+
+  it('adds up to 191 regions and 1,477 districts, country by country', () => {
+    const perCountry = Object.fromEntries(Object.keys(REGIONS).map((code) => [code, places(code, 'districts').length]));
+    expect(perCountry).toEqual(DISTRICTS_PER_COUNTRY);
+    expect(rows.reduce((sum, [, row]) => sum + (row.regions?.length ?? 0), 0)).toBe(191);
+    expect(Object.values(perCountry).reduce((sum, n) => sum + n, 0)).toBe(1477);
+  });
+
+  it('holds the five named districts of Rwanda "East", native names as written', () => {
+    const east = regionsOf('RW')[0];
+    const names = ['Bugesera', 'Kayonza', 'Kirehe', 'Nyagatare', 'Rwamagana'];
+    expect(east).toEqual({ name: 'East', native: 'East', districts: names.map((name) => ({ name, native: name })) });
+  });
+
+  it('tells every district apart within its region and leaves no text empty or padded', () => {
+    const problems: string[] = [];
+    const check = (where: string, text: unknown) => {
+      if (typeof text !== 'string' || text === '' || text !== text.trim() || text.includes('  ') || text !== text.normalize('NFC')) problems.push(where);
+    };
+    for (const code of Object.keys(REGIONS)) {
+      for (const region of regionsOf(code)) {
+        check(`${code} ${region.name}`, region.name);
+        check(`${code} ${region.name} native`, region.native);
+        const names = region.districts.map((district) => district.name);
+        if (new Set(names).size !== names.length) problems.push(`${code} ${region.name}: a district twice`);
+        for (const district of region.districts) {
+          check(`${code} ${region.name} / ${district.name}`, district.name);
+          check(`${code} ${region.name} / ${district.name} native`, district.native);
+        }
+      }
+    }
+    expect(problems).toEqual([]);
+    // The same name in two Indian states is two districts.
+    const aurangabad = regionsOf('IN').filter((region) => region.districts.some((district) => district.name === 'Aurangabad'));
+    expect(aurangabad.map((region) => region.name)).toEqual(['Bihar', 'Maharashtra']);
+  });
+
+  // Where no source gives a name in the local script, the native name is the English one; those places
+  // are listed, and every other native name is written in its country's script (digits, spaces and
+  // punctuation aside).
+  const SCRIPT = {
+    Arabic: /\p{Script=Arabic}/u,
+    Bengali: /\p{Script=Bengali}/u,
+    Devanagari: /\p{Script=Devanagari}/u,
+    Khmer: /\p{Script=Khmer}/u,
+    Latin: /\p{Script=Latin}/u,
+  };
+  type Script = keyof typeof SCRIPT;
+  const inScript = (text: string, script: Script) =>
+    SCRIPT[script].test(text) && [...text].every((ch) => !/[\p{L}\p{M}]/u.test(ch) || SCRIPT[script].test(ch));
+  it.each([
+    ['AF', 'regions', 'same as the English'],
+    ['AF', 'districts', 'Arabic'],
+    ['AO', 'regions', 'Latin'],
+    ['AO', 'districts', 'same as the English'],
+    ['BD', 'regions', 'Bengali'],
+    ['BD', 'districts', 'Bengali'],
+    ['BJ', 'regions', 'Latin'],
+    ['BJ', 'districts', 'same as the English'],
+    ['IN', 'regions', 'Devanagari'],
+    ['IN', 'districts', 'Devanagari'],
+    ['IQ', 'regions', 'Arabic', ['Halabja']],
+    ['JO', 'regions', 'Arabic'],
+    ['JO', 'districts', 'same as the English'],
+    ['KH', 'regions', 'Khmer', ['Kampong Speu', 'Phnom Penh', 'Pursat', 'Stung Treng']],
+    ['NP', 'regions', 'Devanagari'],
+    ['NP', 'districts', 'Devanagari'],
+    ['RW', 'regions', 'same as the English'],
+    ['RW', 'districts', 'same as the English'],
+    ['SY', 'regions', 'Arabic'],
+    ['SY', 'districts', 'same as the English'],
+    ['TZ', 'regions', 'same as the English'],
+    ['TZ', 'districts', 'Halmashauri'],
+  ] as const)('%s %s: native names %s', (code, level, script, englishOnly: readonly string[] = []) => {
+    const list = places(code, level);
+    expect(list.length).toBeGreaterThan(0);
+    const odd = list.filter(({ name, native }) => {
+      if (englishOnly.includes(name) || script === 'same as the English') return native !== name;
+      if (script === 'Halmashauri') return !native.startsWith('Halmashauri ');
+      return !inScript(native, script);
+    });
+    expect(odd).toEqual([]);
+  });
+});
+
 // The table is generated from these packages; only the documented pinned values may differ.
 describe('country table against its source packages', () => {
   /* eslint-disable @typescript-eslint/no-var-requires -- dev-only data packages, read as CommonJS */

@@ -24,7 +24,9 @@ export interface CountryRow {
 }
 
 export interface CountryRecord extends CountryRow {
-  regions?: RegionRecord[]; // only on the countries whose questionnaire asks for a region
+  // Only on the countries whose questionnaire asks for a region; never an empty list. A region with an
+  // empty district list ends the country step at the region.
+  regions?: RegionRecord[];
 }
 
 export interface CountryInfo {

@@ -4,6 +4,7 @@ import { flattenBundle } from '../../content/flattenBundle';
 import type { LanguageContent } from '../../content/contentTypes';
 import { contentBundleFixture, readPackagedFixture } from '../../../test-support/contentFixtures';
 import { resolveOnboardingQuestions, surveyCountryList, SURVEY_EVENTS } from './surveyQuestions';
+import { afterCountry, afterRegion, initialSurveyState, shownList, SURVEY_STEP } from './surveySteps';
 
 const FIXTURE_IDS = [
   'shared-device_1540000000101',
@@ -60,6 +61,40 @@ describe('the questionnaire country list', () => {
     expect(names).toHaveLength(250);
     expect(names.slice(0, 2)).toEqual(['Afghanistan', 'Albania']);
     expect(names.indexOf('Åland')).toBeGreaterThan(names.indexOf('Zimbabwe'));
+  });
+
+  // Where the country step ends with the shipped table: at the country, at the region or at the district.
+  const QUESTIONS = 5;
+  const fromCountryStep = { ...initialSurveyState, index: SURVEY_STEP.COUNTRY };
+  const chooseCountry = (code: string) => {
+    const list = surveyCountryList();
+    const position = list.findIndex(([key]) => key === code);
+    return afterCountry(fromCountryStep, position, list[position][1].regions, QUESTIONS);
+  };
+  const endsAt = (code: string) => {
+    const atRegions = chooseCountry(code);
+    if (atRegions.index !== SURVEY_STEP.COUNTRY) return 'country';
+    const afterEach = atRegions.regionsList.map((region, position) => afterRegion(atRegions, position, region, QUESTIONS));
+    const levels = new Set(afterEach.map((next) => (next.index === SURVEY_STEP.COUNTRY ? shownList(next) : 'region')));
+    return [...levels].join(' or ');
+  };
+  it.each([
+    ['KE', 'country'],
+    ['XK', 'country'],
+    ['KH', 'region'],
+    ['IQ', 'region'],
+    ['RW', 'district'],
+    ['IN', 'district'],
+    ['TZ', 'district'],
+  ])('%s: the country step ends at the %s', (code, level) => {
+    expect(endsAt(code)).toBe(level);
+  });
+
+  it('Rwanda opens its five regions, and "East" its five districts, in stored order', () => {
+    const atRegions = chooseCountry('RW');
+    expect(atRegions.regionsList.map((region) => region.name)).toEqual(['East', 'Kigali City', 'North', 'South', 'West']);
+    const atDistricts = afterRegion(atRegions, 0, atRegions.regionsList[0], QUESTIONS);
+    expect(atDistricts.districtList.map((district) => district.name)).toEqual(['Bugesera', 'Kayonza', 'Kirehe', 'Nyagatare', 'Rwamagana']);
   });
 });
 
