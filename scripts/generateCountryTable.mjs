@@ -9,7 +9,8 @@
 // package version, the data file or the pinned values below, and commit the result.
 //
 // The data file is read from ../shared/data/admin-divisions.json beside the repository, or from the
-// path in NORVALE_ADMIN_DIVISIONS.
+// path in NORVALE_ADMIN_DIVISIONS. With --check the script writes nothing and fails when the committed
+// table is not what the sources give.
 import { createRequire } from 'node:module';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -175,6 +176,16 @@ export const COUNTRY_ROWS: Record<string, CountryRecord> = {
 ${rows.map(rowLine).join('\n')}
 };
 `;
+
+if (process.argv.includes('--check')) {
+  const committed = existsSync(target) ? readFileSync(target, 'utf8') : '';
+  if (committed !== out) {
+    console.error(`countries: ${target} is not what the sources give; run node scripts/generateCountryTable.mjs`);
+    process.exit(1);
+  }
+  console.log(`countries: ${target} is up to date`);
+  process.exit(0);
+}
 
 writeFileSync(target, out);
 console.log(`countries: wrote ${rows.length} rows, ${regionCodes.length} with regions (${regionCount} regions, ${districtCount} districts), to ${target}`);
