@@ -41,27 +41,45 @@ async function toCountryList(page) {
   await page.getByTestId('survey-country-list').waitFor();
 }
 
-// The country list draws its rows as it scrolls: wheel down over it until the country's row is there.
-async function chooseCountry(page, code) {
-  const row = page.getByTestId(`survey-country-row-${code}`);
-  await page.getByTestId('survey-country-list').hover();
-  for (let turns = 0; !(await row.count()); turns++) {
-    if (turns > 80) throw new Error(`no row for ${code} in the country list`);
+// Long lists draw their rows as they scroll: wheel down over the list until the row is there.
+async function chooseRow(page, listId, rowId) {
+  const row = page.getByTestId(rowId);
+  await page.getByTestId(listId).hover();
+  for (let turns = 0; !(await row.isVisible()); turns++) {
+    if (turns > 80) throw new Error(`no row ${rowId} in ${listId}`);
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(40);
   }
   await row.click();
 }
+const chooseCountry = (page, code) => chooseRow(page, 'survey-country-list', `survey-country-row-${code}`);
 
-// Once a list has faded in: its last drawn row and every box around it fully opaque.
+// Whether the row is drawn inside the visible part of its list.
+const inView = (page, listId, rowId) =>
+  page.evaluate(
+    ([listId, rowId]) => {
+      const list = document.querySelector(`[data-testid="${listId}"]`).getBoundingClientRect();
+      const row = document.querySelector(`[data-testid="${rowId}"]`)?.getBoundingClientRect();
+      return Boolean(row) && row.top >= list.top && row.bottom <= list.bottom;
+    },
+    [listId, rowId],
+  );
+
+// Once a list has faded in: its rows drawn from its top edge on, without a gap, and every drawn row,
+// with every box around it, fully opaque (the highlighted row shows first, the others after it).
 async function listShown(page, listId) {
   await page.getByTestId(listId).waitFor();
   await page.waitForFunction((listId) => {
-    const rows = document.querySelectorAll(`[data-testid="${listId}"] [data-testid*="-row-"]`);
-    for (let node = rows[rows.length - 1]; node; node = node.parentElement) {
-      if (Number(getComputedStyle(node).opacity) < 1) return false;
-    }
-    return rows.length > 0;
+    const list = document.querySelector(`[data-testid="${listId}"]`).getBoundingClientRect();
+    const rows = [...document.querySelectorAll(`[data-testid="${listId}"] [data-testid*="-row-"]`)];
+    const inView = rows.map((row) => row.getBoundingClientRect()).filter((box) => box.bottom > list.top && box.top < list.bottom);
+    inView.sort((a, b) => a.top - b.top);
+    const filled = inView.length > 0 && inView[0].top <= list.top + 1 && inView.every((box, i) => i === 0 || Math.abs(box.top - inView[i - 1].bottom) <= 1);
+    const opaque = (row) => {
+      for (let node = row; node; node = node.parentElement) if (Number(getComputedStyle(node).opacity) < 1) return false;
+      return true;
+    };
+    return filled && rows.every(opaque);
   }, listId);
 }
 
@@ -242,6 +260,37 @@ test('Kenya has no regions: the country itself ends the country step', async () 
     const { asked, answered } = await placeAnswers(page, 4);
     assert.deepEqual(asked, [':question_country:', ':question_country:']);
     assert.ok(answered.every((data) => /^:question_country:\d+:Kenya:$/.test(data)), answered.join(' '));
+    assert.deepEqual(problems, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('India: a district far down the longest list; going back opens each list at the row chosen', async () => {
+  const { page, context, problems } = await env.startApp();
+  try {
+    await toQuestionnaire(page);
+    await toCountryList(page);
+    await chooseCountry(page, 'IN');
+    await listShown(page, 'survey-region-list');
+    await chooseRow(page, 'survey-region-list', 'survey-region-row-34'); // Uttar Pradesh, 75 districts
+    await listShown(page, 'survey-district-list');
+    assert.deepEqual((await page.getByTestId('survey-district-row-0').innerText()).split('\n'), ['आगरा', 'Agra']);
+    await chooseRow(page, 'survey-district-list', 'survey-district-row-74');
+    await page.getByTestId('survey-step-3').waitFor();
+
+    await visible(page, 'survey-header-back').click();
+    await listShown(page, 'survey-district-list');
+    assert.equal(await inView(page, 'survey-district-list', 'survey-district-row-74'), true, 'the list opens at Varanasi');
+    assert.deepEqual(await highlightedRows(page, 'survey-district-list'), ['survey-district-row-74']);
+    await page.screenshot({ path: `${SHOTS}/questionnaire-india-back-to-varanasi.png` });
+    await visible(page, 'survey-header-back').click();
+    await listShown(page, 'survey-region-list');
+    assert.equal(await inView(page, 'survey-region-list', 'survey-region-row-34'), true, 'the list opens at Uttar Pradesh');
+    assert.deepEqual(await highlightedRows(page, 'survey-region-list'), ['survey-region-row-34']);
+
+    const { answered } = await placeAnswers(page, 4);
+    assert.deepEqual(answered.slice(1), [':question_region:34:Uttar Pradesh:', ':question_discrict:74:Varanasi:']);
     assert.deepEqual(problems, []);
   } finally {
     await context.close();

@@ -8,8 +8,10 @@ const HALF_MS = STEP_TRANSITION_MS / 2;
 // How long the thank-you page stays before the questionnaire moves on.
 export const THANK_YOU_HOLD_MS = 1500;
 
+// Not an interaction: a list waits for interactions to end before it draws the rows around the one it
+// opens at, so a list opened far down (the 75 districts of a state) would stay blank through the fade.
 const fadeTo = (value: Animated.Value, toValue: number) =>
-  Animated.timing(value, { toValue, duration: HALF_MS, useNativeDriver: false });
+  Animated.timing(value, { toValue, duration: HALF_MS, useNativeDriver: false, isInteraction: false });
 
 export interface StepTransition {
   // Opacity of the list rows (and after a choice the answers) other than the chosen one.
