@@ -130,13 +130,30 @@ async function placeAnswers(page, answers) {
   return { asked: asked.filter(place), answered: answered.filter(place) };
 }
 
-test('Rwanda, "East", "Bugesera": the state, then the district, then on to Home; the log holds each place', async () => {
+// A first start up to the questionnaire's country list, then the scenario's own steps; the page must
+// raise no error on the way.
+async function fromCountryList(langId, steps) {
   const { page, context, problems } = await env.startApp();
   try {
-    await toQuestionnaire(page);
+    await toQuestionnaire(page, langId);
     await toCountryList(page);
-    const countryQuestion = await heading(page);
-    assert.equal(countryQuestion, 'Which country do you work in?');
+    await steps(page);
+    assert.deepEqual(problems, []);
+  } finally {
+    await context.close();
+  }
+}
+
+// The header's back button, then the list it leads to once the step has run.
+async function backTo(page, listId, progress) {
+  await visible(page, 'survey-header-back').click();
+  await listShown(page, listId);
+  await progressSettlesAt(page, progress);
+}
+
+test('Rwanda, "East", "Bugesera": the state, then the district, then on to Home; the log holds each place', async () => {
+  await fromCountryList(ENGLISH, async (page) => {
+    assert.equal(await heading(page), 'Which country do you work in?');
     await progressSettlesAt(page, 2);
 
     await chooseCountry(page, 'RW');
@@ -171,14 +188,10 @@ test('Rwanda, "East", "Bugesera": the state, then the district, then on to Home;
     await progressSettlesAt(page, 3);
 
     // back from the next question: the district list with the district chosen, then the regions
-    await visible(page, 'survey-header-back').click();
-    await page.getByTestId('survey-district-list').waitFor();
-    await progressSettlesAt(page, 2 + 2 / 3);
+    await backTo(page, 'survey-district-list', 2 + 2 / 3);
     assert.deepEqual(await highlightedRows(page, 'survey-district-list'), ['survey-district-row-0']);
-    await listShown(page, 'survey-district-list');
     await page.screenshot({ path: `${SHOTS}/questionnaire-rwanda-back-to-districts.png` });
-    await visible(page, 'survey-header-back').click();
-    await page.getByTestId('survey-region-list').waitFor();
+    await backTo(page, 'survey-region-list', 2 + 1 / 3);
     assert.deepEqual(await highlightedRows(page, 'survey-region-list'), ['survey-region-row-0']);
     await page.getByTestId('survey-region-row-0').click();
     await page.getByTestId('survey-district-list').waitFor();
@@ -200,17 +213,11 @@ test('Rwanda, "East", "Bugesera": the state, then the district, then on to Home;
       ':question_region:0:East:',
       ':question_discrict:0:Bugesera:',
     ]);
-    assert.deepEqual(problems, []);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('Cambodia: its regions have no districts, so the region ends the country step', async () => {
-  const { page, context, problems } = await env.startApp();
-  try {
-    await toQuestionnaire(page);
-    await toCountryList(page);
+  await fromCountryList(ENGLISH, async (page) => {
     await chooseCountry(page, 'KH');
     await page.getByTestId('survey-region-list').waitFor();
     await progressSettlesAt(page, 2 + 1 / 3);
@@ -224,9 +231,7 @@ test('Cambodia: its regions have no districts, so the region ends the country st
     await progressSettlesAt(page, 3);
     assert.equal(await page.getByTestId('survey-district-list').count(), 0);
     // back returns to the region list, Battambang still chosen
-    await visible(page, 'survey-header-back').click();
-    await page.getByTestId('survey-region-list').waitFor();
-    await progressSettlesAt(page, 2 + 1 / 3);
+    await backTo(page, 'survey-region-list', 2 + 1 / 3);
     assert.deepEqual(await highlightedRows(page, 'survey-region-list'), ['survey-region-row-1']);
     await page.getByTestId('survey-region-row-1').click();
 
@@ -235,24 +240,16 @@ test('Cambodia: its regions have no districts, so the region ends the country st
     const { asked, answered } = await placeAnswers(page, 5);
     assert.deepEqual(asked, [':question_country:', ':question_region:', ':question_region:']);
     assert.deepEqual(answered.slice(1), [':question_region:1:Battambang:', ':question_region:1:Battambang:']);
-    assert.deepEqual(problems, []);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('Kenya has no regions: the country itself ends the country step', async () => {
-  const { page, context, problems } = await env.startApp();
-  try {
-    await toQuestionnaire(page);
-    await toCountryList(page);
+  await fromCountryList(ENGLISH, async (page) => {
     await chooseCountry(page, 'KE');
     await page.getByTestId('survey-step-3').waitFor();
     await progressSettlesAt(page, 3);
     assert.equal(await page.getByTestId('survey-region-list').count(), 0);
-    await visible(page, 'survey-header-back').click();
-    await page.getByTestId('survey-country-list').waitFor();
-    await progressSettlesAt(page, 2);
+    await backTo(page, 'survey-country-list', 2);
     await chooseCountry(page, 'KE');
 
     await finishToHome(page);
@@ -260,17 +257,11 @@ test('Kenya has no regions: the country itself ends the country step', async () 
     const { asked, answered } = await placeAnswers(page, 4);
     assert.deepEqual(asked, [':question_country:', ':question_country:']);
     assert.ok(answered.every((data) => /^:question_country:\d+:Kenya:$/.test(data)), answered.join(' '));
-    assert.deepEqual(problems, []);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('India: a district far down the longest list; going back opens each list at the row chosen', async () => {
-  const { page, context, problems } = await env.startApp();
-  try {
-    await toQuestionnaire(page);
-    await toCountryList(page);
+  await fromCountryList(ENGLISH, async (page) => {
     await chooseCountry(page, 'IN');
     await listShown(page, 'survey-region-list');
     await chooseRow(page, 'survey-region-list', 'survey-region-row-34'); // Uttar Pradesh, 75 districts
@@ -279,29 +270,22 @@ test('India: a district far down the longest list; going back opens each list at
     await chooseRow(page, 'survey-district-list', 'survey-district-row-74');
     await page.getByTestId('survey-step-3').waitFor();
 
-    await visible(page, 'survey-header-back').click();
-    await listShown(page, 'survey-district-list');
+    await backTo(page, 'survey-district-list', 2 + 2 / 3);
     assert.equal(await inView(page, 'survey-district-list', 'survey-district-row-74'), true, 'the list opens at Varanasi');
     assert.deepEqual(await highlightedRows(page, 'survey-district-list'), ['survey-district-row-74']);
     await page.screenshot({ path: `${SHOTS}/questionnaire-india-back-to-varanasi.png` });
-    await visible(page, 'survey-header-back').click();
-    await listShown(page, 'survey-region-list');
+    await backTo(page, 'survey-region-list', 2 + 1 / 3);
     assert.equal(await inView(page, 'survey-region-list', 'survey-region-row-34'), true, 'the list opens at Uttar Pradesh');
     assert.deepEqual(await highlightedRows(page, 'survey-region-list'), ['survey-region-row-34']);
 
     const { answered } = await placeAnswers(page, 4);
     assert.deepEqual(answered.slice(1), [':question_region:34:Uttar Pradesh:', ':question_discrict:74:Varanasi:']);
-    assert.deepEqual(problems, []);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('in Arabic, Iraq lists its governorates in Arabic script, and the governorate ends the step', async () => {
-  const { page, context, problems } = await env.startApp();
-  try {
-    await toQuestionnaire(page, ARABIC);
-    await toCountryList(page);
+  await fromCountryList(ARABIC, async (page) => {
+    assert.equal(await heading(page), 'في أي بلد تعمل؟');
     await chooseCountry(page, 'IQ');
     await page.getByTestId('survey-region-list').waitFor();
     await progressSettlesAt(page, 2 + 1 / 3);
@@ -316,8 +300,5 @@ test('in Arabic, Iraq lists its governorates in Arabic script, and the governora
     await page.screenshot({ path: `${SHOTS}/questionnaire-arabic-after-region.png` });
     const { answered } = await placeAnswers(page, 3);
     assert.equal(answered[1], ':question_region:2:Baghdad:');
-    assert.deepEqual(problems, []);
-  } finally {
-    await context.close();
-  }
+  });
 });
