@@ -141,7 +141,7 @@ const rowLine = ([code, row]) => {
   if (regionsByCountry[code]) fields.push(`regions: ${regionsName(code)}`);
   return `  ${code}: { ${fields.join(', ')} },`;
 };
-// Most places are written once in Latin script: the native name is left out where it is the same text.
+// A place whose native name is its English name is written once (about a quarter of the districts).
 const placeCall = ({ name, native }) => (native === name ? `p(${q(name)})` : `p(${q(name)}, ${q(native)})`);
 const regionLines = (code) => {
   const lines = regionsByCountry[code].map((region) => {
