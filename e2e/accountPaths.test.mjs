@@ -373,3 +373,113 @@ test('switching between two device-only profiles needs no server; logging out an
     await context.close();
   }
 });
+
+async function openSyncModal(page) {
+  await page.getByTestId('tab-MyLearningTab').click();
+  await showing(page, 'MyLearningHome');
+  await page.getByTestId('sync-profiles-button').click();
+  await page.getByTestId('sync-profiles-modal').waitFor();
+  await page.waitForTimeout(500); // the modal slides in
+}
+
+test('sync modal without an online user: a post flag left from an earlier run never spins; "upgrade profile", then "create user"', async () => {
+  const efua = deviceProfile('efua-1', 'Efua');
+  const { page, context, problems } = await env.startApp({
+    slices: holding([efua], efua.profileId, { syncProfilesReducer: { isFetching: true, lastUpdateTimestamp: 1_700_000_000_000 } }),
+  });
+  try {
+    await openSyncModal(page);
+    assert.equal(await page.getByTestId('sync-profiles-spinner').count(), 0);
+    await page.getByTestId('sync-profiles-upgrade').waitFor();
+    await page.screenshot({ path: `${SHOTS}/accounts-sync-upgrade.png` });
+
+    await dispatch(page, { type: 'SET_CURRENT_USER', profileId: null });
+    await page.getByTestId('sync-profiles-create').waitFor();
+    await page.screenshot({ path: `${SHOTS}/accounts-sync-create.png` });
+    await page.getByTestId('sync-profiles-create').click();
+    await visible(page, 'create-name').waitFor({ timeout: 5000 });
+    assert.equal(await visible(page, 'create-name').inputValue(), '', 'no current user: the create screen starts without a name');
+    assert.equal((await requestsTo('/api/public/profiles')).length, 0, 'nothing to post, nothing posted');
+    assert.deepEqual(problems, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('sync modal of an online user: "save profile" saves, a second press is locked out, and a stalled save ends its spinner after the limit', async () => {
+  const account = await existingAccount();
+  const { page, context, problems } = await startWithClock(holding([account.profile], account.id));
+  try {
+    await openSyncModal(page);
+    assert.equal(await page.getByTestId('sync-profiles-last-saved').innerText(), 'Never');
+    await page.getByTestId('sync-profiles-save').click();
+    await page.waitForFunction(() => window.__norvaleStore.getState().syncProfilesReducer.lastUpdateTimestamp > 0, null, { timeout: 10000 });
+    const savedAt = await page.getByTestId('sync-profiles-last-saved').innerText();
+    assert.notEqual(savedAt, 'Never');
+    await page.waitForTimeout(400);
+    await page.getByTestId('sync-profiles-save').click();
+    await page.getByTestId('sync-profiles-lock-down').waitFor();
+    await page.screenshot({ path: `${SHOTS}/accounts-sync-lock-down.png` });
+    assert.equal((await requestsTo('/api/public/profiles')).filter((entry) => entry.method === 'POST').length >= 1, true);
+    const postsBefore = (await requestsTo('/api/public/profiles')).length;
+    await page.clock.fastForward(31_000);
+    await page.getByTestId('sync-profiles-lock-down').waitFor({ state: 'detached' });
+
+    await env.setFaults([{ method: 'POST', path: '/api-default/api/public/profiles', stall: true }]);
+    await page.getByTestId('sync-profiles-save').click();
+    await page.getByTestId('sync-profiles-spinner').waitFor();
+    await page.screenshot({ path: `${SHOTS}/accounts-sync-spinner.png` });
+    assert.equal((await requestsTo('/api/public/profiles')).length, postsBefore + 1);
+    await page.clock.fastForward(LIMIT_MS);
+    await page.getByTestId('sync-profiles-save').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('sync-profiles-last-saved').innerText(), savedAt, 'a failed save keeps the old time');
+    assert.equal((await storeState(page)).syncProfilesReducer.isFetching, false);
+    assert.deepEqual(problems, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('feedback answered by a 200 web page keeps the answers and says so; sent again, it is taken', async () => {
+  await env.setFaults([{ method: 'POST', path: '/api-default/api/public/feedback', status: 200, html: '<html><body>Sign in to the hotspot</body></html>', times: 1 }]);
+  const { page, context, problems } = await env.startApp({ slices: settled() });
+  try {
+    await page.getByTestId('tab-SettingsTab').click();
+    await showing(page, 'SettingsHome');
+    assert.equal(await page.getByTestId('settings-debug').count(), 0, 'this build shows no developer block');
+    await page.getByTestId('settings-row-feedback').click();
+    await page.getByTestId('feedback-form').waitFor();
+    const pick = async (list, index) => {
+      await page.getByTestId(`feedback-list-${list}`).click();
+      await page.getByTestId(`feedback-list-${list}-option-${index}`).click();
+    };
+    await page.getByTestId('feedback-pronoun-0').click();
+    await pick('ageBracket', 2);
+    await pick('usageReason', 2);
+    await pick('contentToBeIncluded', 0);
+    await pick('usefulModules', 0);
+    await page.getByTestId('feedback-list-usefulModules').click();
+    await pick('myLearningReview', 3);
+    await page.getByTestId('feedback-review').fill('More on breech births');
+    await page.getByTestId('feedback-star-4').click();
+    await page.getByTestId('feedback-submit').click();
+    await page.getByTestId('feedback-alert').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/accounts-feedback-portal.png` });
+    assert.match(await page.getByTestId('feedback-alert').innerText(), /Unable to send feedback\. Please try again later/);
+    assert.equal(env.devserver.profileStores['api-default'].accounts.feedback.length, 0);
+    await page.getByTestId('feedback-alert-ok').click();
+    assert.equal(await page.getByTestId('feedback-review').inputValue(), 'More on breech births', 'the answers are kept');
+
+    await page.getByTestId('feedback-submit').click();
+    await page.getByText('Feedback has been submitted').waitFor({ timeout: 10000 });
+    await showing(page, 'SettingsHome', 10000);
+    const [sent] = env.devserver.profileStores['api-default'].accounts.feedback;
+    assert.equal(sent.review, 'More on breech births');
+    assert.equal(sent.usefulModules, 'Post-partum hemorrhage');
+    assert.equal(sent.rating, 4);
+    assert.deepEqual(problems, []);
+  } finally {
+    await context.close();
+  }
+});
