@@ -5,7 +5,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { useScenarioEnv, showing, storeState, dispatch, SHOTS } from './support.mjs';
-import { persistFiles, seedStorage, settled } from './storedState.mjs';
+import { readFileSync } from 'node:fs';
+import { language, persistFiles, seedStorage, settled } from './storedState.mjs';
 
 const env = useScenarioEnv();
 const LIMIT_MS = 30_000;
@@ -478,6 +479,42 @@ test('feedback answered by a 200 web page keeps the answers and says so; sent ag
     assert.equal(sent.review, 'More on breech births');
     assert.equal(sent.usefulModules, 'Post-partum hemorrhage');
     assert.equal(sent.rating, 4);
+    assert.deepEqual(problems, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('in the Arabic version the profile page, edit screen and sync modal read right to left; a failing save still shows "Never"', async () => {
+  const ARABIC = '5f06426b-f7f4-ced1-66e3-d8ab3d0881bd';
+  const bundle = JSON.parse(readFileSync(new URL('../fixtures/content/content/bundles/ar-global-v5/content-bundle.json', import.meta.url), 'utf8'));
+  const account = await existingAccount({ name: 'أمل', email: 'amal@clinic.org' });
+  await env.setFaults([{ method: 'POST', path: '/api-default/api/public/profiles', status: 500, json: { error: 'down' } }]);
+  const content = { ...language(ARABIC), description: bundle.description, screen: bundle.screen };
+  const { page, context, problems } = await env.startApp({ slices: holding([account.profile], account.id, { selectedLang: ARABIC, contentByLanguage: { [ARABIC]: content } }) });
+  try {
+    const direction = () => page.evaluate(() => document.documentElement.dir || getComputedStyle(document.body).direction);
+    if ((await direction()) !== 'rtl') {
+      await page.reload(); // the layout direction takes effect at the next start
+      await page.getByTestId('app-ready').waitFor({ timeout: 20000 });
+    }
+    assert.equal(await direction(), 'rtl');
+    // this version opens its disclaimer once
+    await visible(page, 'modal-close-row').click({ timeout: 10000 });
+    await page.waitForTimeout(500);
+    await openSettingsProfile(page);
+    await visible(page, 'profile-view').waitFor();
+    await page.screenshot({ path: `${SHOTS}/accounts-ar-profile.png` });
+    await visible(page, 'profile-edit').click();
+    await page.getByTestId('edit-profile-screen').waitFor();
+    await page.screenshot({ path: `${SHOTS}/accounts-ar-edit.png` });
+
+    await openSyncModal(page);
+    await page.getByTestId('sync-profiles-save').click();
+    await page.getByTestId('sync-profiles-save').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('sync-profiles-last-saved').innerText(), 'Never');
+    await page.screenshot({ path: `${SHOTS}/accounts-ar-sync-failed.png` });
     assert.deepEqual(problems, []);
   } finally {
     await context.close();
