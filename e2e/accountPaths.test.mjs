@@ -388,6 +388,9 @@ test('sync modal without an online user: a post flag left from an earlier run ne
   const { page, context, problems } = await env.startApp({
     slices: holding([efua], efua.profileId, { syncProfilesReducer: { isFetching: true, lastUpdateTimestamp: 1_700_000_000_000 } }),
   });
+  // Counted at the page: the devserver's log may still get the end of an earlier scenario's stalled request.
+  const posts = [];
+  page.on('request', (request) => request.url().endsWith('/api/public/profiles') && posts.push(request.url()));
   try {
     await openSyncModal(page);
     assert.equal(await page.getByTestId('sync-profiles-spinner').count(), 0);
@@ -400,7 +403,7 @@ test('sync modal without an online user: a post flag left from an earlier run ne
     await page.getByTestId('sync-profiles-create').click();
     await visible(page, 'create-name').waitFor({ timeout: 5000 });
     assert.equal(await visible(page, 'create-name').inputValue(), '', 'no current user: the create screen starts without a name');
-    assert.equal((await requestsTo('/api/public/profiles')).length, 0, 'nothing to post, nothing posted');
+    assert.deepEqual(posts, [], 'nothing to post, nothing posted');
     assert.deepEqual(problems, []);
   } finally {
     await context.close();
