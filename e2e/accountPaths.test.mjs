@@ -92,7 +92,7 @@ async function openNewUserForm(page, name) {
 }
 
 test('WhatsApp sign-up: a taken number and a wrong code are told under their fields and clear on edit; the right code makes the account', async () => {
-  const { page, context, problems } = await env.startApp({ slices: settled() });
+  const { page, context, problems, logs } = await env.startApp({ slices: settled() });
   try {
     await openNewUserForm(page, 'Kofi');
     await page.getByTestId('method-WhatsApp').click();
@@ -137,6 +137,7 @@ test('WhatsApp sign-up: a taken number and a wrong code are told under their fie
     assert.equal(await currentOf(page), profile.profileId);
     assert.ok(savedProfiles()['api-default'].profiles.has(profile.profileId), 'the new profile is saved on the server');
     assert.equal(JSON.stringify(await storeState(page)).includes(code), false, 'the code is kept nowhere in the app');
+    assert.equal(logs.some((line) => line.includes(code) || line.includes(first.secret)), false, 'no code reaches the log');
     assert.deepEqual(problems, []);
   } finally {
     await context.close();
@@ -145,7 +146,7 @@ test('WhatsApp sign-up: a taken number and a wrong code are told under their fie
 
 test('a sign-up whose profile save fails is reported as made, stays unsaved, and the next sync saves it', async () => {
   await env.setFaults([{ method: 'POST', path: '/api-default/api/public/profiles', status: 503, json: { error: 'down' } }]);
-  const { page, context, problems } = await startWithClock(settled());
+  const { page, context, problems, logs } = await startWithClock(settled());
   try {
     await openNewUserForm(page, 'Abena');
     await page.getByTestId('method-Email').click();
@@ -168,6 +169,7 @@ test('a sign-up whose profile save fails is reported as made, stays unsaved, and
     await page.evaluate(() => window.__norvale.setAppState('background'));
     await page.waitForFunction(() => window.__norvaleStore.getState().syncProfilesReducer.lastUpdateTimestamp > 0, null, { timeout: 10000 });
     assert.equal(savedProfiles()['api-default'].profiles.get(profile.profileId)?.profileEmail, 'abena@clinic.org');
+    assert.equal(logs.some((line) => line.includes('secret1')), false, 'no password reaches the log');
     assert.deepEqual(problems, []);
   } finally {
     await context.close();
