@@ -1,6 +1,8 @@
 // Stand-in for the profile API. Two instances run side by side (the "IN" server and the default one),
-// each with its own accounts and profiles in memory. A test double: it answers the way the app expects
-// of the real server and keeps no more than it needs to.
+// each with its own saved profiles but one account book: the app signs up and signs in at its country's
+// server and sends every account change and deletion to the default one, so both must know the same
+// accounts. A test double: it answers the way the app expects of the real server and keeps no more than
+// it needs to.
 
 import { randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import { isPlainObject, parseJsonBody } from './http.mjs';
@@ -27,6 +29,13 @@ class AccountBook extends Map {
     this.feedback = [];
     /** certificates the stand-in was asked to send, as posted */
     this.sharedCertificates = [];
+    /** the saved-profile maps of every server that shares this book */
+    this.profileMaps = new Set();
+  }
+
+  /** Every server's saved copy of an account's profile follows a change or deletion of the account. */
+  forEachProfileMap(work) {
+    for (const profiles of this.profileMaps) work(profiles);
   }
 
   clear() {
@@ -38,13 +47,18 @@ class AccountBook extends Map {
   }
 }
 
-export function createProfileStore() {
-  return {
-    /** profile id -> the stored profile record */
-    profiles: new Map(),
-    /** account id -> account; filled by the account endpoints */
-    accounts: new AccountBook(),
-  };
+export function createProfileStore(accounts = new AccountBook()) {
+  /** profile id -> the stored profile record */
+  const profiles = new Map();
+  accounts.profileMaps.add(profiles);
+  /** accounts: account id -> account; filled by the account endpoints */
+  return { profiles, accounts };
+}
+
+/** One store per server name, all on one account book. */
+export function createProfileStores(names) {
+  const accounts = new AccountBook();
+  return Object.fromEntries(names.map(name => [name, createProfileStore(accounts)]));
 }
 
 const badRequest = error => ({ status: 400, json: { error } });
@@ -252,8 +266,10 @@ function postUpdateProfileInfo({ body, store }) {
   account.name = value.info.name;
   account.email = email;
   if (['Email', 'WhatsApp'].includes(value.info.method)) account.method = value.info.method;
-  const stored = store.profiles.get(account.id);
-  if (stored) store.profiles.set(account.id, { ...stored, profileName: account.name, profileEmail: email });
+  store.accounts.forEachProfileMap(profiles => {
+    const stored = profiles.get(account.id);
+    if (stored) profiles.set(account.id, { ...stored, profileName: account.name, profileEmail: email });
+  });
   return answer({ result: 'userUpdated', profileName: account.name, profileEmail: email });
 }
 
@@ -277,7 +293,7 @@ function postDeleteUser({ body, store }) {
   const account = accountFor(store, value.id, value.password);
   if (!account) return answer({ result: 'invalidUserOrPassword' });
   store.accounts.delete(account.id);
-  store.profiles.delete(account.id);
+  store.accounts.forEachProfileMap(profiles => profiles.delete(account.id));
   return answer({ result: 'userDeleted' });
 }
 

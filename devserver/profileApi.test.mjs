@@ -161,8 +161,8 @@ describe('account endpoints', () => {
     for (const body of [{ email: 'ana@example.org', password: 'pass2' }, { email: 'bo@example.org', password: 'pass1' }]) {
       assert.equal((await call('signin', body)).result, 'invalidUserOrPassword');
     }
-    // Each server has its own accounts.
-    assert.equal((await call('signin', { email: 'ana@example.org', password: 'pass1' }, 'api-default')).result, 'invalidUserOrPassword');
+    // Both servers know the same accounts.
+    assert.equal((await call('signin', { email: 'ana@example.org', password: 'pass1' }, 'api-default')).result, 'userSignedin');
   });
 
   test('passwords are kept only as salted hashes, and the request log hides them', async () => {
@@ -253,6 +253,24 @@ describe('account endpoints', () => {
     assert.equal((await call('deleteUser', { id, password: 'nope' })).result, 'invalidUserOrPassword');
     assert.equal((await call('deleteUser', { id, password: 'pass1' })).result, 'userDeleted');
     assert.equal((await call('signin', { email: 'ana@example.org', password: 'pass1' })).result, 'invalidUserOrPassword');
+    assert.equal((await storedProfiles())['api-in'][id], undefined);
+  });
+
+  test('an account made at the "IN" server is renamed, re-passworded and deleted at the default one', async () => {
+    const { id } = await signupEmail();
+    await postJson(server.url, `/api-in${PROFILES}`, { [id]: profile(id, 0, 'Ana') });
+    const renamed = await call('updateProfileInfoV2', { id, password: 'pass1', info: { name: 'Ana B', email: 'ana@example.org', method: 'Email' } }, 'api-default');
+    assert.equal(renamed.result, 'userUpdated');
+    // the country's server sees the change: sign-in and its saved profile carry the new name
+    assert.equal((await storedProfiles())['api-in'][id].profileName, 'Ana B');
+    assert.equal((await call('changePassword', { id, oldPassword: 'pass1', newPassword: 'next' }, 'api-default')).result, 'userUpdated');
+    const signedIn = await call('signin', { email: 'ana@example.org', password: 'next' }, 'api-in');
+    assert.equal(signedIn.profileName, 'Ana B');
+    assert.equal((await signupEmail()).result, 'userExists', 'one address, one account, at either server');
+    assert.equal((await call('signup', { name: 'X', email: 'ana@example.org', password: 'pass1', method: 'Email' }, 'api-default')).result, 'userExists');
+
+    assert.equal((await call('deleteUser', { id, password: 'next' }, 'api-default')).result, 'userDeleted');
+    assert.equal((await call('signin', { email: 'ana@example.org', password: 'next' }, 'api-in')).result, 'invalidUserOrPassword');
     assert.equal((await storedProfiles())['api-in'][id], undefined);
   });
 

@@ -16,7 +16,7 @@ import { defaultConfig, handleAdmin, updateConfig } from './admin.mjs';
 import { createFaults } from './faults.mjs';
 import { DEFAULT_GEO_TOKEN, handleGeo } from './geo.mjs';
 import { BodyTooLargeError, CORS_HEADERS, readBody, sendBytes, sendHtml, sendJson } from './http.mjs';
-import { createProfileStore, handleProfileApi } from './profileApi.mjs';
+import { createProfileStores, handleProfileApi } from './profileApi.mjs';
 import { createRequestLog } from './requestLog.mjs';
 import { listFiles, serveApp, serveContent } from './staticFiles.mjs';
 import { buildCorruptZip, buildHostileZip } from './zipBuilder.mjs';
@@ -78,7 +78,7 @@ export async function startDevserver({
   const log = createRequestLog();
   const faults = createFaults();
   const config = defaultConfig();
-  const profileStores = Object.fromEntries(PROFILE_SERVERS.map(name => [name, createProfileStore()]));
+  const profileStores = createProfileStores(PROFILE_SERVERS);
   // Requests held open by a stall fault, and timers of delay faults; both end with reset or close.
   const stalled = new Set();
   const timers = new Set();

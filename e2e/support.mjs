@@ -15,8 +15,9 @@ function chromiumPath() {
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
 }
 
-export async function launch() {
-  const devserver = await startDevserver({ port: 0, quiet: true });
+// `distDir`: another browser build to serve (a build with other settings); the usual one otherwise.
+export async function launch({ distDir } = {}) {
+  const devserver = await startDevserver({ port: 0, quiet: true, ...(distDir ? { distDir } : {}) });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -53,8 +54,9 @@ export const storeState = (page) => page.evaluate(() => window.__norvaleStore.ge
 export const dispatch = (page, action) => page.evaluate((a) => window.__norvaleStore.dispatch(a), action);
 
 // One scenario file's browser and devserver, started before its first scenario and closed after the
-// last; the devserver's log, faults and stored profiles start empty for every scenario.
-export function useScenarioEnv() {
+// last; the devserver's log, faults and stored profiles start empty for every scenario. `prepare` runs
+// first (to make the build that `distDir` names).
+export function useScenarioEnv({ prepare, distDir } = {}) {
   const env = {
     admin: (route, init) => fetch(`${env.devserver.url}/__admin/${route}`, init),
     async requests() {
@@ -72,7 +74,8 @@ export function useScenarioEnv() {
     },
   };
   before(async () => {
-    Object.assign(env, await launch());
+    await prepare?.();
+    Object.assign(env, await launch({ distDir }));
   });
   after(async () => {
     await env.close?.();

@@ -11,6 +11,7 @@ import {
   PROFILES_UPDATED_FILE,
   type ProfileService,
 } from './profile';
+import { ACCOUNT_REQUEST_TIMEOUT_MS } from './calls/requestLimit';
 import { syncProfilesDone, syncProfilesFailed, syncProfilesStart } from './syncProfilesActions';
 import type { UserProfile, UserProfiles } from './userProfilesReducer';
 
@@ -156,6 +157,18 @@ describe('syncOnlineProfiles', () => {
     jest.setSystemTime(T0 + 59_000);
     await expect(service.syncOnlineProfiles(profiles, 'KE')).resolves.toBe(profiles);
     expect(fetchControl.requests).toHaveLength(1);
+  });
+
+  it('gives up a post that gets no answer within 30 s and reports a failure, never a save', async () => {
+    fetchControl = installFetch(() => new Promise<Response>(() => undefined));
+    const dispatch = jest.fn();
+    const pending = createProfileService({ fs: createMemoryFileSystem() }).syncOnlineProfiles({ a: online('a') }, 'KE', dispatch);
+    const outcome = expect(pending).rejects.toThrow();
+    await jest.advanceTimersByTimeAsync(ACCOUNT_REQUEST_TIMEOUT_MS - 1);
+    expect(dispatch.mock.calls.map(([a]) => a.type)).toEqual([syncProfilesStart.type]);
+    await jest.advanceTimersByTimeAsync(1);
+    await outcome;
+    expect(dispatch.mock.calls.map(([a]) => a.type)).toEqual([syncProfilesStart.type, syncProfilesFailed.type]);
   });
 });
 

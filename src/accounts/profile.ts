@@ -2,7 +2,8 @@ import { ENDPOINT_HOST } from '../app/config/buildConfig';
 import { upsertProfile } from '../app/actions/coreActions';
 import { fileSystem as platformFileSystem } from '../platform/fileSystem';
 import type { FileSystem } from '../platform/fileSystem/types';
-import { syncProfilesDone, syncProfilesFailed, syncProfilesStart } from './syncProfilesActions';
+import { postWithinLimit } from './calls/requestLimit';
+import { syncProfilesDone, syncProfilesFailed, syncProfilesInitial, syncProfilesStart } from './syncProfilesActions';
 import type { UserProfile, UserProfiles } from './userProfilesReducer';
 import { PROFILE_FIELDS } from './profileFields';
 
@@ -163,15 +164,7 @@ export function createProfileService({ fs, now = () => Date.now() }: ProfileServ
     // POSTs the given profiles; the parsed answer, or a rejection for a failed request, an error
     // status or an answer that is not a map of profiles. Not throttled (the sync modal uses it).
     async postProfiles(profiles: UserProfiles, country: string | null | undefined): Promise<UserProfiles> {
-      const body: Record<string, UserProfile> = {};
-      for (const [id, p] of Object.entries(profiles)) body[id] = storedProfile(p as unknown as Record<string, unknown>);
-      const response = await fetch(ENDPOINT_HOST(country) + PROFILES_PATH, {
-        method: 'POST',
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json; charset=UTF-8' },
-        body: JSON.stringify(body),
-      });
-      if (!response.ok) throw new Error(`profile: sync answered HTTP ${response.status}`);
-      const json = (await response.json()) as unknown;
+      const json = await sendProfiles(profiles, country);
       if (!isProfileMap(json)) throw new Error('profile: sync answer is not a map of profiles');
       return json;
     },
@@ -185,7 +178,11 @@ export function createProfileService({ fs, now = () => Date.now() }: ProfileServ
       dispatch?: Dispatch,
     ): Promise<UserProfiles | undefined> {
       const online = service.getOnlineProfiles(profiles);
-      if (!Object.keys(online).length) return undefined;
+      if (!Object.keys(online).length) {
+        // Nothing to post, so nothing else will end a running-post flag left over from an earlier run.
+        dispatch?.(syncProfilesInitial());
+        return undefined;
+      }
       const time = now();
       if (service.lastSync >= 0 && time - service.lastSync <= PROFILE_POST_MIN_INTERVAL_MS) {
         console.log('No reason to Profile sync now');
@@ -299,5 +296,17 @@ export function createProfileService({ fs, now = () => Date.now() }: ProfileServ
 }
 
 export type ProfileService = ReturnType<typeof createProfileService>;
+
+// The profile save request of every caller (the service, the sync modal, the log-out dialog): the
+// answer parsed as JSON, or a rejection for no answer within the limit, an error status or a body
+// that is not JSON.
+export async function sendProfiles(profiles: UserProfiles, country: string | null | undefined): Promise<unknown> {
+  const body: Record<string, UserProfile> = {};
+  for (const [id, p] of Object.entries(profiles)) body[id] = storedProfile(p as unknown as Record<string, unknown>);
+  const response = await postWithinLimit(ENDPOINT_HOST(country) + PROFILES_PATH, body, 'application/json; charset=UTF-8');
+  if (!response) throw new Error('profile: no answer to the profile save');
+  if (!response.ok) throw new Error(`profile: save answered HTTP ${response.status}`);
+  return (await response.json()) as unknown;
+}
 
 export const profile = createProfileService({ fs: platformFileSystem });

@@ -4,7 +4,8 @@ import { ENDPOINT_HOST } from '../../app/config/buildConfig';
 import { newCertificate } from '../../app/store/newCertificate';
 import { installFetch, jsonResponse, textResponse, type RecordedRequest } from '../../../test-support/servicesHarness';
 import { createSpiedStore } from '../../../test-support/storeHarness';
-import { profile } from '../profile';
+import { createMemoryFileSystem } from '../../platform/memory/fileSystem';
+import { createProfileService, profile } from '../profile';
 import { createAccountCalls, updateAccountInfo, updatePassword } from './createAccountCalls';
 
 type Reply = Response | ((request: RecordedRequest) => unknown);
@@ -168,13 +169,42 @@ describe('addProfile', () => {
     expect(goBack).not.toHaveBeenCalled();
   });
 
-  it('keeps the new profile but reports no connection when posting it fails', async () => {
-    const { calls, store, modals, syncOnlineProfiles, goBack } = setUp(jsonResponse(SIGNUP_ANSWER));
-    syncOnlineProfiles.mockRejectedValueOnce(new Error('down'));
+  it('reports a made account as made when posting its profile fails, and the next sync posts it', async () => {
+    let now = 1_000_000;
+    const service = createProfileService({ fs: createMemoryFileSystem(), now: () => now });
+    let profilesServerUp = false;
+    const spied = createSpiedStore({ runTasks: false });
+    const stub = installFetch((request) => {
+      if (request.url.endsWith('/api/public/signup')) return jsonResponse(SIGNUP_ANSWER);
+      if (!profilesServerUp) return textResponse('<html>503</html>', 503);
+      return jsonResponse(request.body);
+    });
+    fetchStub = stub;
+    const goBack = jest.fn();
+    const calls = createAccountCalls({
+      store: spied.store,
+      goBack,
+      syncOnlineProfiles: (profiles, country) => service.syncOnlineProfiles(profiles, country),
+    });
+
     await finish(calls.addProfile('Ana', 'ana@example.org', 'pass1', 'Email', false, false));
-    expect(modals()).toEqual(['CREATE_PROFILE_FETCH', 'COULD_NOT_CONNECT_TO_NETWORK']);
-    expect(store.getState().currentUser.currentUser).toBe('acc-1');
-    expect(goBack).not.toHaveBeenCalled();
+
+    const modals = spied.actions.filter(openModal.match).map((action) => action.payload!.modalType);
+    expect(modals).toEqual(['CREATE_PROFILE_FETCH', 'CREATE_PROFILE_SUCCESS']);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    const state = spied.store.getState();
+    expect(state.currentUser.currentUser).toBe('acc-1');
+    // not marked as saved: the sync button still warns
+    expect(state.syncProfilesReducer.lastUpdateTimestamp).toBeUndefined();
+    expect(stub.requests.filter((r) => r.url.endsWith('/api/public/profiles'))).toHaveLength(1);
+
+    profilesServerUp = true;
+    now += 60_001;
+    await service.syncOnlineProfiles(state.userProfiles, state.selectedCountry, spied.store.dispatch);
+    const posts = stub.requests.filter((r) => r.url.endsWith('/api/public/profiles'));
+    expect(posts).toHaveLength(2);
+    expect(Object.keys(posts[1].body as object)).toEqual(['acc-1']);
+    expect(spied.store.getState().syncProfilesReducer.lastUpdateTimestamp).toEqual(expect.any(Number));
   });
 });
 

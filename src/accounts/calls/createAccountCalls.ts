@@ -1,13 +1,15 @@
 import { removeProfile, setCurrentUser, upsertProfile } from '../../app/actions/coreActions';
-import { closeModal, openModal, type ModalProps } from '../../app/actions/modalActions';
+import type { ModalProps } from '../../app/actions/modalActions';
 import { ENDPOINT_HOST } from '../../app/config/buildConfig';
 import { EMAIL_REG, TIMINGS, WHATS_APP_REG } from '../../app/config/constants';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import type { RootState } from '../../app/store/rootReducer';
 import { getTextFromCMS, type ScreenTexts } from '../../app/utils/cmsText';
-import { fetchWithTimeout, promiseDelay } from '../../app/utils/fetchWithTimeout';
+import { promiseDelay } from '../../app/utils/fetchWithTimeout';
 import { languageRecordOf } from '../../content/contentReducer';
+import { openOwnModal } from '../ownModal';
 import { profile as profileService } from '../profile';
+import { ACCOUNT_REQUEST_TIMEOUT_MS, postWithinLimit } from './requestLimit';
 import type { UserProfiles } from '../userProfilesReducer';
 
 export type FieldErrors = Partial<
@@ -44,7 +46,7 @@ export const ACCOUNT_PATHS = {
 } as const;
 
 // A stalled request would otherwise hold the user behind a busy modal that cannot be closed.
-export const ACCOUNT_REQUEST_TIMEOUT_MS = 30_000;
+export { ACCOUNT_REQUEST_TIMEOUT_MS };
 // The sign-up's own choreography: success shown, then the close, then the way back.
 export const SIGNUP_SUCCESS_HANG_MS = 1600;
 export const SIGNUP_STEP_MS = 350;
@@ -66,18 +68,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 // JSON object (an HTML error page), or an error status claiming success. A refusal carried by an error
 // status is still the server's refusal.
 async function postAccount(url: string, body: Record<string, unknown>): Promise<Answer | undefined> {
-  const reply = await fetchWithTimeout(
-    url,
-    url,
-    {
-      method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    },
-    ACCOUNT_REQUEST_TIMEOUT_MS,
-  );
-  if (!reply) return undefined;
-  const response = reply.fetchResult;
+  const response = await postWithinLimit(url, body, 'application/json');
+  if (!response) return undefined;
   let answer: unknown;
   try {
     answer = await response.json();
@@ -108,11 +100,8 @@ export function createAccountCalls({
 
   // Gives a close that only closes this very modal: a later call's modal stays open.
   const show = (modalType: string, modalProps: ModalProps = {}) => {
-    const props = { ...modalProps };
-    store.dispatch(openModal({ modalType, modalProps: props }));
-    return () => {
-      if (state().modalReducer.modalProps === props) store.dispatch(closeModal());
-    };
+    const modal = openOwnModal(store, modalType, modalProps);
+    return () => modal.close();
   };
   const closeLater = (close: () => void, ms = HANG) => {
     setTimeout(close, ms);
@@ -151,11 +140,13 @@ export function createAccountCalls({
       case 'userCreated': {
         if (typeof answer.id !== 'string' || answer.id === '') return noConnection();
         storeNewProfile(answer, takeOver);
+        // The account exists and is the current profile whatever this post does: reporting a failure
+        // here would send the user to sign up again into "name taken". A profile that did not reach
+        // the server stays unsaved (its last save is not marked) and goes with the next post.
         try {
           await syncOnlineProfiles(state().userProfiles, state().selectedCountry);
         } catch (error) {
-          console.log('accounts: the new profile could not be posted', String(error));
-          return noConnection();
+          console.log('accounts: account made, its profile goes with the next sync', String(error));
         }
         const close = show('CREATE_PROFILE_SUCCESS');
         await promiseDelay(SIGNUP_SUCCESS_HANG_MS);

@@ -32,6 +32,15 @@ export interface CreateNewUserScreenProps {
 type Errors = Required<FieldErrors>;
 const NO_ERRORS: Errors = { nameError: '', emailError: '', passwordError: '', confirmPasswordError: '', whatsAppNumberError: '' };
 
+// A WhatsApp sign-up gives its account messages for the number as the address error. They belong to
+// the number field, so that editing the number (or the code) clears them like any other error there;
+// kept as the address error they would outlive every edit of the WhatsApp form.
+function numberErrors(found: FieldErrors | undefined): FieldErrors | undefined {
+  if (!found || found.emailError === undefined) return found;
+  const { emailError, ...rest } = found;
+  return { ...rest, whatsAppNumberError: emailError };
+}
+
 export function CreateNewUserScreen({ route }: CreateNewUserScreenProps) {
   const params = (route.params ?? {}) as CreateNewUserScreenParams;
   const upgradeName = typeof params.name === 'string' ? params.name : undefined;
@@ -100,7 +109,7 @@ export function CreateNewUserScreen({ route }: CreateNewUserScreenProps) {
     else if (method === 'Email') {
       mergeErrors(await calls.createProfileWithEmail(name, email, password, confirmPassword, takeOver, popTwice));
     } else {
-      mergeErrors(await calls.createProfileWithWhatsApp(name, whatsAppNumber, whatsAppCode, takeOver, popTwice));
+      mergeErrors(numberErrors(await calls.createProfileWithWhatsApp(name, whatsAppNumber, whatsAppCode, takeOver, popTwice)));
     }
   };
 
@@ -199,8 +208,7 @@ export function CreateNewUserScreen({ route }: CreateNewUserScreenProps) {
               }}
               placeholder={text('whatsApp_enter_number', 'enter your WhatsApp number')}
               whatsAppNumberField
-              // The sign-up's account messages for the number arrive as the address error.
-              error_message={errors.whatsAppNumberError || errors.emailError}
+              error_message={errors.whatsAppNumberError}
             />
             {!passwordSent ? (
               <AppText style={authStyles.hint}>

@@ -229,4 +229,27 @@ describe('CreateNewUserScreen', () => {
     expect(screen.getByTestId('create-whatsapp-code')).toBeTruthy();
     expect(screen.getByTestId('create-submit')).toBeTruthy();
   });
+
+  it.each([
+    ['userExists', 'a user with this WhatsApp number already exists', 'create-whatsapp-number', '+4511223355'],
+    ['userCouldNotBeCreated', 'could not create user!', 'create-whatsapp-number', '+4511223355'],
+    ['userExists', 'a user with this WhatsApp number already exists', 'create-whatsapp-code', '654321'],
+    ['wrongNumber', 'you must enter a valid WhatsApp number ie. +4511223344', 'create-whatsapp-code', '654321'],
+  ])('a WhatsApp sign-up answered %s shows "%s" under the number until %s is edited', async (result, message, edited, value) => {
+    renderWithStore(<CreateNewUserScreen route={route()} />);
+    type('create-name', 'W');
+    await press('method-WhatsApp');
+    type('create-whatsapp-number', '+4511223344');
+    answer = { result: 'passwordSent' };
+    await press('create-send-code');
+    await run();
+    type('create-whatsapp-code', '123456');
+    if (result === 'wrongNumber') type('create-whatsapp-number', '+45 11');
+    else answer = { result };
+    await press('create-submit');
+    await run();
+    expect(errorLine('create-whatsapp-number')).toBe(message);
+    type(edited, value);
+    expect(errorLine('create-whatsapp-number')).toBeFalsy();
+  });
 });

@@ -72,15 +72,60 @@ describe('device-only profile', () => {
     type('edit-profile-name', 'CARL');
     await press('edit-profile-save');
     expect(store.getState().userProfiles.carl).toEqual({ ...before, profileName: 'CARL' });
-    expect(modals()).toEqual([openModal({ modalType: 'UPDATE_USER_PROFILE_SUCCESS' })]);
+    expect(modals()).toEqual([openModal({ modalType: 'UPDATE_USER_PROFILE_SUCCESS', modalProps: {} })]);
     wait(1300);
-    expect(modals().at(-1)).toEqual(openModal({ modalType: 'CREATE_PROFILE_SUCCESS' }));
+    expect(modals().at(-1)).toEqual(openModal({ modalType: 'CREATE_PROFILE_SUCCESS', modalProps: {} }));
     wait(1000);
     expect(modals().at(-1)).toEqual(closeModal());
     wait(899);
     expect(navigation.goBack).not.toHaveBeenCalled();
     wait(1);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('timed closes', () => {
+  const REMINDER = openModal({ modalType: 'BASE_NOTIFICATION_MODAL', modalProps: { headerText: 'Keep learning' } });
+  const openType = (store: { getState(): { modalReducer: { modalType: string | null } } }) => store.getState().modalReducer.modalType;
+
+  it.each([
+    ['the unchanged-name notice', { profileName: 'Carl' }, undefined, 500],
+    ['the rename progress, before its welcome', { profileName: 'Carl' }, 'Carla', 500],
+    ['the rename welcome', { profileName: 'Carl' }, 'Carla', 1800],
+  ])('a reminder opened over %s stays open', async (_, params, rename, reminderAt) => {
+    const { store, navigation } = edit('carl', params);
+    if (rename) type('edit-profile-name', rename);
+    await press('edit-profile-save');
+    wait(reminderAt);
+    act(() => {
+      store.dispatch(REMINDER);
+    });
+    wait(5000 - reminderAt);
+    expect(openType(store)).toBe('BASE_NOTIFICATION_MODAL');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a result modal of an online rename closes on time when nothing replaced it', async () => {
+    fetchStub = installFetch(() => jsonResponse({ result: 'invalidUserOrPassword' }));
+    const { store } = edit('anna', { profileName: 'Anna', profileEmail: 'anna@example.org' });
+    type('edit-profile-name', 'Annie');
+    await press('edit-profile-save');
+    expect(openType(store)).toBe('COULD_NOT_UPDATE_PASSWORD');
+    wait(1000);
+    expect(openType(store)).toBeNull();
+  });
+
+  it('a reminder opened over an online result stays open', async () => {
+    fetchStub = installFetch(() => jsonResponse({ result: 'invalidUserOrPassword' }));
+    const { store } = edit('anna', { profileName: 'Anna', profileEmail: 'anna@example.org' });
+    type('edit-profile-name', 'Annie');
+    await press('edit-profile-save');
+    wait(300);
+    act(() => {
+      store.dispatch(REMINDER);
+    });
+    wait(2000);
+    expect(openType(store)).toBe('BASE_NOTIFICATION_MODAL');
   });
 });
 

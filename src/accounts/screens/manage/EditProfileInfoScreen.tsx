@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { closeModal, openModal } from '../../../app/actions/modalActions';
 import { EMAIL_REG, TIMINGS, WHATS_APP_REG, cardShadow } from '../../../app/config/constants';
 import { appTheme } from '../../../app/config/theme';
 import type { RootState } from '../../../app/store/rootReducer';
@@ -12,6 +11,7 @@ import { KeyboardAwareContainer } from '../../../app/widgets/KeyboardAwareContai
 import { OutlineButton } from '../../../app/widgets/OutlineButton';
 import { SectionHeader } from '../../../app/widgets/SectionHeader';
 import { TextField } from '../../../app/widgets/TextField';
+import { openOwnModal } from '../../ownModal';
 import { profile } from '../../profile';
 import type { UserProfile } from '../../userProfilesReducer';
 import { updateAccountInfo, updatePassword as requestPasswordChange, type AccountChangeResult } from '../../accountCalls';
@@ -81,9 +81,12 @@ export function EditProfileInfoScreen({ navigation, route }: EditProfileInfoScre
     setTimeout(() => {
       if (mounted.current) navigation.goBack();
     }, ms);
+  // Each timed close closes only the modal this screen opened: one opened meanwhile by anything else
+  // (a reminder, an announcement) stays for its user to read.
+  const open = (modalType: string, modalProps = {}) => openOwnModal(store, modalType, modalProps);
   const showResult = (modalType: string) => {
-    dispatch(openModal({ modalType, modalProps: LOCKED }));
-    after(TIMINGS.modalHangtimeBeforeClose, () => dispatch(closeModal()));
+    const shown = open(modalType, LOCKED);
+    after(TIMINGS.modalHangtimeBeforeClose, shown.close);
   };
 
   const isNameFree = (name: string): boolean => {
@@ -94,8 +97,7 @@ export function EditProfileInfoScreen({ navigation, route }: EditProfileInfoScre
   const _validateUserIndput = (p: UserProfile, name: string, address: string | undefined, password: string): boolean => {
     const sameAddress = address === undefined ? p.profileEmail === null || p.profileEmail === undefined : p.profileEmail === address;
     if (p.profileName === name && sameAddress) {
-      dispatch(openModal({ modalType: 'UPDATE_USER_NO_CHANGE', modalProps: LOCKED }));
-      after(TIMINGS.modalHangtimeBeforeClose, () => dispatch(closeModal()));
+      showResult('UPDATE_USER_NO_CHANGE');
       goBackAfter(TIMINGS.closeModalBeforeGobackOneScreen);
       return false;
     }
@@ -141,10 +143,14 @@ export function EditProfileInfoScreen({ navigation, route }: EditProfileInfoScre
   const updateSimpleUser = (name: string) => {
     if (!current || currentId === null) return;
     if (!_validateUserIndput(current, name, undefined, '')) return;
-    dispatch(openModal({ modalType: 'UPDATE_USER_PROFILE_SUCCESS' }));
+    const updating = open('UPDATE_USER_PROFILE_SUCCESS');
     updateOfflineName(currentId, name);
-    after(TIMINGS.modalHangtimeWhileStoreUpdates, () => dispatch(openModal({ modalType: 'CREATE_PROFILE_SUCCESS' })));
-    after(TIMINGS.closeModalBeforeGobackOneScreen, () => dispatch(closeModal()));
+    let done: { close(): void } | undefined;
+    after(TIMINGS.modalHangtimeWhileStoreUpdates, () => {
+      // Closed by hand, or replaced by another modal: the success does not push that one away.
+      if (updating.isOpen()) done = open('CREATE_PROFILE_SUCCESS');
+    });
+    after(TIMINGS.closeModalBeforeGobackOneScreen, () => done?.close());
     goBackAfter(TIMINGS.goBackOneScreenAfterModalClose);
   };
 
@@ -152,7 +158,7 @@ export function EditProfileInfoScreen({ navigation, route }: EditProfileInfoScre
     if (!current || currentId === null) return;
     if (!_validateUserIndput(current, name, address, password)) return;
     const method = current.method;
-    dispatch(openModal({ modalType: 'UPDATE_USER_PROFILE_SUCCESS', modalProps: LOCKED }));
+    open('UPDATE_USER_PROFILE_SUCCESS', LOCKED);
     const answer: AccountChangeResult = await updateAccountInfo(name, address, password, method, currentId);
     if (answer.status) {
       const confirmedName = answer.profileName ?? name;
@@ -172,7 +178,7 @@ export function EditProfileInfoScreen({ navigation, route }: EditProfileInfoScre
     if (old.length < MIN_PASSWORD_LENGTH) return setError('oldPasswordError', required);
     if (fresh.length < MIN_PASSWORD_LENGTH) return setError('newPasswordError', required);
     if (confirmation !== fresh) return setError('confirmPasswordError', text('lp:update_password_comfirm_error', 'passwords do not match'));
-    dispatch(openModal({ modalType: 'UPDATE_USER_PROFILE_SUCCESS', modalProps: LOCKED }));
+    open('UPDATE_USER_PROFILE_SUCCESS', LOCKED);
     const answer = await requestPasswordChange(old, fresh, currentId);
     if (answer.status) {
       showResult('UPDATE_USER_PASSWORD_SUCCESS');

@@ -9,6 +9,9 @@ import { setLastSyncTimestamp, syncProfilesDone, syncProfilesInitial, syncProfil
 import { ANNA, BEN, CARL, WithModalHost, profileStore } from './manageTestSetup';
 import { SYNC_OLD_COLOR, SYNC_RECENT_COLOR, SyncProfilesButton } from './SyncProfilesButton';
 import { formatLastSaved } from './syncProfilesTimes';
+import { ACCOUNT_REQUEST_TIMEOUT_MS } from '../../accountCalls';
+import { rehydrate } from '../../../app/store/persistence';
+import { profile } from '../../profile';
 
 // The host's table gets this modal the way the app registers it.
 jest.mock('../../../app/modals/modalComponents', () => {
@@ -86,6 +89,7 @@ describe('sync modal', () => {
     ['a failed request', () => Promise.reject(new TypeError('Network request failed'))],
     ['an error status', () => Promise.resolve(jsonResponse({ error: 'down' }, 500))],
     ['an empty answer', () => Promise.resolve(jsonResponse({}))],
+    ['no answer within 30 s', () => new Promise<Response>(() => undefined)],
   ])('%s keeps the old time and ends the spinner', async (_, answer) => {
     fetchStub = installFetch(answer);
     const { store, types } = profileStore([ANNA], 'anna');
@@ -95,6 +99,7 @@ describe('sync modal', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('sync-profiles-save'));
       await settle();
+      await jest.advanceTimersByTimeAsync(ACCOUNT_REQUEST_TIMEOUT_MS);
     });
     expect(syncTypes(types())).not.toContain(syncProfilesDone.type);
     expect(syncTypes(types()).at(-1)).toBe(syncProfilesInitial.type);
@@ -133,5 +138,28 @@ describe('sync modal', () => {
     expect(navigate).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(navigate.mock.calls).toEqual([['CreateNewUserScreen', { title: 'setup account', backButtonTitle: 'back', ...nameParam }]]);
+  });
+});
+
+describe('a post flag left running by an earlier run', () => {
+  it('is cleared at restore: a device-only user is offered "upgrade profile", not a spinner', () => {
+    const { store } = profileStore([CARL], 'carl');
+    const earlier = NOW - 2 * HOUR;
+    store.dispatch(rehydrate({ syncProfilesReducer: { isFetching: true, lastUpdateTimestamp: earlier } }));
+    expect(store.getState().syncProfilesReducer).toEqual({ isFetching: false, lastUpdateTimestamp: earlier });
+    openSyncModal(store);
+    expect(screen.queryByTestId('sync-profiles-spinner')).toBeNull();
+    expect(screen.getByTestId('sync-profiles-upgrade')).toBeTruthy();
+  });
+
+  it('is cleared by the app-state sync when there is nothing to post, sending nothing', async () => {
+    fetchStub = installFetch(() => jsonResponse({}));
+    const { store } = profileStore([CARL], 'carl');
+    store.dispatch(syncProfilesStart());
+    const { userProfiles, selectedCountry } = store.getState();
+    expect(await profile.syncOnlineProfiles(userProfiles, selectedCountry, store.dispatch)).toBeUndefined();
+    expect(fetchStub.requests).toHaveLength(0);
+    expect(store.getState().syncProfilesReducer.isFetching).toBe(false);
+    expect(store.getState().syncProfilesReducer.lastUpdateTimestamp).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { ENDPOINT_HOST } from '../../../app/config/buildConfig';
-import { fetchWithTimeout } from '../../../app/utils/fetchWithTimeout';
+import { postWithinLimit } from '../../calls/requestLimit';
 
 // Deletion always goes to the default server, whatever the selected country. (Account changes are in
 // the account calls.)
@@ -12,13 +12,8 @@ export interface DeleteUserAnswer {
 }
 
 async function postJson(path: string, body: unknown, contentType: string): Promise<{ status: number; json: unknown }> {
-  const answer = await fetchWithTimeout(path, ENDPOINT_HOST(DEFAULT_SERVER) + path, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': contentType },
-    body: JSON.stringify(body),
-  });
-  if (!answer) throw new Error('Something went wrong. Please try again later.');
-  const response = answer.fetchResult;
+  const response = await postWithinLimit(ENDPOINT_HOST(DEFAULT_SERVER) + path, body, contentType);
+  if (!response) throw new Error('Something went wrong. Please try again later.');
   let json: unknown;
   try {
     json = await response.json();

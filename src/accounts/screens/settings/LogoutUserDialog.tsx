@@ -1,12 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { ENDPOINT_HOST } from '../../../app/config/buildConfig';
 import { appTheme } from '../../../app/config/theme';
 import { bindCmsText, type ScreenTexts } from '../../../app/utils/cmsText';
 import { AppText } from '../../../app/widgets/AppText';
 import { OutlineButton } from '../../../app/widgets/OutlineButton';
 import { SuccessMark } from '../../../app/widgets/SuccessMark';
-import { PROFILES_PATH, storedProfile } from '../../profile';
+import { sendProfiles } from '../../profile';
 import type { UserProfile, UserProfiles } from '../../userProfilesReducer';
 
 export interface LogoutUserDialogProps {
@@ -38,17 +37,7 @@ export function onlineProfilesOf(profiles: UserProfiles): UserProfiles {
 // The profile service's save request. Only an answer the server gave as success counts: an error
 // status or an empty answer would otherwise remove a profile whose progress was never saved.
 export async function saveProfilesBeforeLogout(profiles: UserProfiles, country: string | null): Promise<void> {
-  const body: Record<string, UserProfile> = {};
-  for (const [id, profile] of Object.entries(profiles)) {
-    body[id] = storedProfile(profile as unknown as Record<string, unknown>);
-  }
-  const response = await fetch(ENDPOINT_HOST(country) + PROFILES_PATH, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`logout: save answered HTTP ${response.status}`);
-  const answer = (await response.json()) as unknown;
+  const answer = await sendProfiles(profiles, country);
   if (!answer) throw new Error('logout: save gave no confirmation');
 }
 

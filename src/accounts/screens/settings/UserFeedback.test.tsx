@@ -161,6 +161,10 @@ describe('UserFeedback', () => {
     ['a 500 reply', () => textResponse('oops', 500)],
     ['a 201 reply', () => textResponse('', 201)],
     [
+      'a 200 web page (a captive portal)',
+      () => ({ ...textResponse('<html>Sign in to the hotspot</html>', 200), headers: new Map([['content-type', 'text/html; charset=utf-8']]) }) as unknown as Response,
+    ],
+    [
       'no connection',
       () => {
         throw new TypeError('Network request failed');

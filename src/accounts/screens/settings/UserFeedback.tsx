@@ -13,7 +13,7 @@ import { OutlineButton } from '../../../app/widgets/OutlineButton';
 import { moduleIdOf } from '../../../reading/shared/readingState';
 import { ChoiceList, RadioDot, StarRating } from './FeedbackWidgets';
 import { languageEntryOf, selectedLanguageOf } from './settingsState';
-import { submitFeedback } from './submitFeedback';
+import { submitFeedback, type FeedbackReply } from './submitFeedback';
 import type { RootState } from '../../../app/store/rootReducer';
 import type { LanguageContent } from '../../../content/contentTypes';
 
@@ -137,10 +137,10 @@ export function UserFeedback({ navigation }: UserFeedbackProps) {
     sending.current = true;
     setOpenList(null);
     setSubmitting(true);
-    let status: number | undefined;
+    let reply: FeedbackReply | undefined;
     try {
       if (!analytics.appId) await analytics.getAppId();
-      status = await submitFeedback({
+      reply = await submitFeedback({
         pronoun: pronoun!,
         ageBracket: ageBracket!,
         usageReason: usageReason!,
@@ -155,7 +155,7 @@ export function UserFeedback({ navigation }: UserFeedbackProps) {
       console.log('feedback: not sent', String(error));
     }
     if (!mounted.current) return;
-    if (status === 200) {
+    if (reply?.sent) {
       setSubmittingDone(true);
       setTimeout(() => {
         if (!mounted.current) return;
@@ -166,7 +166,8 @@ export function UserFeedback({ navigation }: UserFeedbackProps) {
     }
     sending.current = false;
     setSubmitting(false);
-    if (status === undefined) console.log('feedback: no answer from the server');
+    if (reply === undefined) console.log('feedback: no answer from the server');
+    else console.log(`feedback: not taken, HTTP ${reply.status}`);
     // Without this line a lost connection would look the same as a sent form.
     showAlert('Unable to send feedback. Please try again later');
   };

@@ -17,9 +17,22 @@ export interface FeedbackRecord {
   appId: string;
 }
 
-// Sends the answers to the default server, whatever the country. The HTTP status, or nothing when no
-// answer came (no connection, timeout); the reply body is not read.
-export async function submitFeedback(record: FeedbackRecord): Promise<number | undefined> {
+export interface FeedbackReply {
+  status: number;
+  sent: boolean;
+}
+
+// Exactly 200 counts as sent, except a 200 that is a web page: a captive portal or a proxy answers the
+// request with its own HTML page and the answers never reach the server.
+export function isSent(response: Pick<Response, 'status'> & { headers?: Pick<Headers, 'get'> }): boolean {
+  if (response.status !== 200) return false;
+  const contentType = response.headers?.get?.('content-type') ?? '';
+  return !/^\s*text\/html/i.test(contentType);
+}
+
+// Sends the answers to the default server, whatever the country. The reply's status and whether it
+// counts as sent, or nothing when no answer came (no connection, timeout); the reply body is not read.
+export async function submitFeedback(record: FeedbackRecord): Promise<FeedbackReply | undefined> {
   const body: FeedbackRecord = {
     pronoun: record.pronoun,
     ageBracket: record.ageBracket,
@@ -41,5 +54,7 @@ export async function submitFeedback(record: FeedbackRecord): Promise<number | u
     },
     FEEDBACK_TIMEOUT_MS,
   );
-  return answer?.fetchResult.status;
+  if (!answer) return undefined;
+  const response = answer.fetchResult;
+  return { status: response.status, sent: isSent(response) };
 }
