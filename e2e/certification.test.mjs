@@ -273,3 +273,128 @@ test('a certificate earned through every quiz and the exam is claimed, sent and 
     await context.close();
   }
 });
+
+// A new device-only profile whose modules are all completed (as the quizzes above complete them), on
+// the certificate hub with the exam unlocked.
+async function startExamReady({ country = 'GH' } = {}) {
+  const session = await startSettledWithEnglish(env);
+  const { page, context } = session;
+  await newDeviceProfile(page, 'Abena');
+  // the browser clock is the scenario's from here on
+  await context.clock.install();
+  await page.evaluate(({ modules, country }) => {
+    const { dispatch, getState } = window.__norvaleStore;
+    const profileId = getState().currentUser.currentUser;
+    for (const moduleId of modules) dispatch({ type: 'SET_PROFILE_MODULE_SCORE', profileId, moduleId, score: 11 });
+    dispatch({ type: 'SELECT_COUNTRY', country });
+  }, { modules: MODULES, country });
+  // without a country the app asks the server for one at start: this server cannot tell
+  if (country === null) await env.setFaults({ method: 'POST', pathRegex: 'countryLookup$', status: 503 });
+  await restart(page);
+  await closeReminder(page);
+  await openHub(page);
+  await visible(page, 'certificate-hint-unlocked').waitFor();
+  return session;
+}
+
+test('a claim made before the country is known gets its number once it is set; a send that never gets an answer ends as no connection', async () => {
+  const { page, context, problems } = await startExamReady({ country: null });
+  try {
+    await passAndClaim(page, { name: 'Abena Owusu', jobTitle: 'Nurse' });
+    // the country is asked for after the claim, which had no country to make a number from
+    await visible(page, 'select-country-modal').waitFor({ timeout: 5000 });
+    const [unnumbered] = await certificatesOf(page);
+    assert.equal(unnumbered.claimed, true);
+    assert.equal(unnumbered.uniqueId, undefined);
+    // the list is long: scrolled down to Ghana
+    const list = await visible(page, 'select-country-list').boundingBox();
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    for (let scroll = 0; scroll < 60 && !(await page.getByTestId('select-country-row-GH').filter({ visible: true }).count()); scroll++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(100);
+    }
+    await visible(page, 'select-country-row-GH').click();
+    await page.screenshot({ path: `${SHOTS}/certification-country-after-claim.png` });
+    await visible(page, 'select-country-ok').click();
+    await visible(page, 'share-certificate-modal').waitFor({ timeout: 5000 });
+    const [numbered] = await certificatesOf(page);
+    assert.ok(numberIsWellFormed(numbered.uniqueId), `a well-formed number: ${numbered.uniqueId}`);
+    assert.deepEqual(numbered, { ...unnumbered, uniqueId: numbered.uniqueId });
+
+    // the server takes the request and never answers
+    await env.setFaults({ method: 'POST', pathRegex: 'shareCertificate$', stall: true });
+    await visible(page, 'share-member').fill('GH-0042');
+    await sendTo(page, 'abena@clinic.org');
+    await page.waitForFunction(() => window.__norvaleStore.getState().modalReducer.modalType === 'SENDING_FETCH');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/certification-send-stalled.png` });
+    // no close control, and neither the backdrop nor back closes it
+    assert.equal(await page.getByTestId('modal-close-row').count(), 0);
+    await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
+    await page.evaluate(() => window.__norvale.pressBack());
+    await page.clock.fastForward(29_000);
+    assert.equal(await modalTypeOf(page), 'SENDING_FETCH');
+    await page.clock.fastForward(1_500);
+    await page.waitForFunction(() => window.__norvaleStore.getState().modalReducer.modalType === 'COULD_NOT_CONNECT_TO_NETWORK');
+    await page.getByText('could not connect to the network', { exact: false }).first().waitFor();
+    await page.screenshot({ path: `${SHOTS}/certification-send-timed-out.png` });
+    await page.clock.fastForward(1_500);
+    await page.waitForFunction(() => window.__norvaleStore.getState().modalReducer.modalType === null);
+
+    const shares = (await env.requests()).filter((entry) => entry.path.endsWith(SHARE_PATH));
+    assert.equal(shares.length, 1);
+    assert.equal(shares[0].status, null, 'the stand-in never answered');
+    assert.equal(JSON.parse(shares[0].body).uniqueId, numbered.uniqueId);
+    // the member id is kept with the number, whatever became of the send
+    assert.deepEqual(await certificatesOf(page), [{ ...numbered, memberId: 'GH-0042' }]);
+
+    await openHub(page);
+    await visible(page, 'certificate-earned-0').click();
+    await visible(page, 'certificate-number').waitFor();
+    assert.ok((await visible(page, 'certificate-number').innerText()).includes(numbered.uniqueId));
+    await page.screenshot({ path: `${SHOTS}/certification-number-after-country.png` });
+    assert.deepEqual(problems, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the exam reminder that comes after the claim leads to the hub, and the certificate stays claimed', async () => {
+  const { page, context, problems } = await startExamReady();
+  try {
+    await passAndClaim(page, { name: 'Abena Owusu', jobTitle: 'Nurse' });
+    await visible(page, 'share-certificate-modal').waitFor({ timeout: 5000 });
+    await page.getByTestId('modal-close-row').click();
+    await page.waitForTimeout(600);
+    const claimed = await certificatesOf(page);
+    assert.equal(claimed[0].claimed, true);
+
+    // the reminder made when the exam unlocked arrives now
+    await page.evaluate(() =>
+      window.__norvale.deliverNotification(
+        {
+          notificationType: '2657',
+          headerText: 'Certification exam unlocked!',
+          bodyText: 'your certificate exam in My Learning is now unlocked.',
+          bodyText2: 'good luck!',
+          label: 'take exam',
+          buttonFunction: 'Take exam',
+          icon: 'lock_open_white',
+        },
+        false,
+      ),
+    );
+    await visible(page, 'notification-modal').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/certification-reminder-after-claim.png` });
+    await visible(page, 'notification-button').click();
+    await page.waitForTimeout(800);
+    await visible(page, 'certificate-current').waitFor();
+    assert.equal(await page.getByTestId('cert-intro').filter({ visible: true }).count(), 0, 'the exam is not opened again');
+    await page.screenshot({ path: `${SHOTS}/certification-reminder-hub.png` });
+    assert.deepEqual(await certificatesOf(page), claimed);
+    assert.deepEqual(problems, []);
+  } finally {
+    await context.close();
+  }
+});
