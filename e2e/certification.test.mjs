@@ -8,15 +8,20 @@ import { readFileSync } from 'node:fs';
 import { useScenarioEnv, showing, startSettledWithEnglish, storeState, SHOTS } from './support.mjs';
 
 const env = useScenarioEnv();
-const bundle = JSON.parse(readFileSync(new URL('../fixtures/content/content/bundles/en-global-v7/content-bundle.json', import.meta.url), 'utf8'));
-const MODULES = bundle.modules.map((module) => module.id ?? module);
+const bundleOf = (version) =>
+  JSON.parse(readFileSync(new URL(`../fixtures/content/content/bundles/${version}/content-bundle.json`, import.meta.url), 'utf8'));
+const ENGLISH_BUNDLE = bundleOf('en-global-v7');
+const ARABIC_BUNDLE = bundleOf('ar-global-v5');
+const ARABIC = '5f06426b-f7f4-ced1-66e3-d8ab3d0881bd';
+const modulesOf = (bundle) => bundle.modules.map((module) => module.id ?? module);
+const MODULES = modulesOf(ENGLISH_BUNDLE);
 const SHARE_PATH = '/api/public/shareCertificate';
 
-// Every question of the sample content by its text: quizzes and exam.
+// Every question of the sample contents by its text: quizzes and exam.
 const QUESTIONS = new Map(
-  [...bundle.keyLearningPoints.flatMap((point) => point.questions), ...bundle.certificates[0].cases.flatMap((examCase) => examCase.questions)].map(
-    (question) => [question.question, question],
-  ),
+  [ENGLISH_BUNDLE, ARABIC_BUNDLE]
+    .flatMap((bundle) => [...bundle.keyLearningPoints.flatMap((point) => point.questions), ...bundle.certificates[0].cases.flatMap((c) => c.questions)])
+    .map((question) => [question.question, question]),
 );
 
 const visible = (page, testId) => page.getByTestId(testId).filter({ visible: true }).first();
@@ -125,6 +130,21 @@ async function closeReminder(page) {
   if (await page.getByTestId('notification-modal').count()) {
     await page.getByTestId('modal-close-row').click();
     await page.waitForTimeout(500);
+  }
+}
+
+// Closes what comes up at start, one after the other (the Arabic version's own disclaimer, a
+// reminder), until nothing has come for a while.
+async function closeModals(page) {
+  for (let quiet = 0; quiet < 20; ) {
+    if (await modalTypeOf(page)) {
+      await page.getByTestId('modal-close-row').click();
+      await page.waitForTimeout(600);
+      quiet = 0;
+    } else {
+      await page.waitForTimeout(100);
+      quiet += 1;
+    }
   }
 }
 
@@ -276,8 +296,8 @@ test('a certificate earned through every quiz and the exam is claimed, sent and 
 
 // A new device-only profile whose modules are all completed (as the quizzes above complete them), on
 // the certificate hub with the exam unlocked.
-async function startExamReady({ country = 'GH' } = {}) {
-  const session = await startSettledWithEnglish(env);
+async function startExamReady({ country = 'GH', start = () => startSettledWithEnglish(env), modules = MODULES } = {}) {
+  const session = await start();
   const { page, context } = session;
   await newDeviceProfile(page, 'Abena');
   // the browser clock is the scenario's from here on
@@ -287,11 +307,11 @@ async function startExamReady({ country = 'GH' } = {}) {
     const profileId = getState().currentUser.currentUser;
     for (const moduleId of modules) dispatch({ type: 'SET_PROFILE_MODULE_SCORE', profileId, moduleId, score: 11 });
     dispatch({ type: 'SELECT_COUNTRY', country });
-  }, { modules: MODULES, country });
+  }, { modules, country });
   // without a country the app asks the server for one at start: this server cannot tell
   if (country === null) await env.setFaults({ method: 'POST', pathRegex: 'countryLookup$', status: 503 });
   await restart(page);
-  await closeReminder(page);
+  await closeModals(page);
   await openHub(page);
   await visible(page, 'certificate-hint-unlocked').waitFor();
   return session;
@@ -392,6 +412,64 @@ test('the exam reminder that comes after the claim leads to the hub, and the cer
     await visible(page, 'certificate-current').waitFor();
     assert.equal(await page.getByTestId('cert-intro').filter({ visible: true }).count(), 0, 'the exam is not opened again');
     await page.screenshot({ path: `${SHOTS}/certification-reminder-hub.png` });
+    assert.deepEqual(await certificatesOf(page), claimed);
+    assert.deepEqual(problems, []);
+  } finally {
+    await context.close();
+  }
+});
+
+// The Arabic version downloaded through the language screen, which restarts the app right to left,
+// and the onboarding answered: as a user who finished onboarding, on Home.
+async function startSettledWithArabic() {
+  const session = await env.startApp();
+  const { page } = session;
+  const reloaded = page.waitForEvent('load', { timeout: 20000 });
+  await page.getByTestId(`language-row-${ARABIC}`).click();
+  await page.getByTestId('confirm-selective-download-later').click();
+  await reloaded;
+  await page.getByTestId('app-ready').waitFor({ timeout: 20000 });
+  await page.waitForFunction(() => window.__norvaleStore.getState().downloadReducer.status === 'finished', null, { timeout: 30000 });
+  await page.evaluate(() => {
+    const { dispatch } = window.__norvaleStore;
+    dispatch({ type: 'APPROVE_DISCLAIMER' });
+    dispatch({ type: 'ANSWERED_SURVEY' });
+  });
+  await restart(page);
+  await showing(page, 'Home', 20000);
+  await closeModals(page);
+  return session;
+}
+
+test('right to left: a stalled send ends as no connection, and the exam reminder after the claim leads to the hub', async () => {
+  const { page, context, problems } = await startExamReady({ start: startSettledWithArabic, modules: modulesOf(ARABIC_BUNDLE) });
+  try {
+    await page.screenshot({ path: `${SHOTS}/certification-ar-hub-unlocked.png` });
+    await passAndClaim(page, { name: 'Amal Haddad', jobTitle: 'Midwife' });
+    await env.setFaults({ method: 'POST', pathRegex: 'shareCertificate$', stall: true });
+    await sendTo(page, 'amal@clinic.org');
+    await page.waitForFunction(() => window.__norvaleStore.getState().modalReducer.modalType === 'SENDING_FETCH');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/certification-ar-send-stalled.png` });
+    await page.clock.fastForward(30_500);
+    await page.waitForFunction(() => window.__norvaleStore.getState().modalReducer.modalType === 'COULD_NOT_CONNECT_TO_NETWORK');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/certification-ar-send-timed-out.png` });
+    await page.clock.fastForward(1_500);
+    await page.waitForFunction(() => window.__norvaleStore.getState().modalReducer.modalType === null);
+    const claimed = await certificatesOf(page);
+    assert.equal(claimed[0].claimed, true);
+
+    await page.evaluate(() =>
+      window.__norvale.deliverNotification(
+        { notificationType: '2657', headerText: 'الامتحان متاح', bodyText: 'امتحان الشهادة متاح الآن.', label: 'ابدأ الامتحان', buttonFunction: 'Take exam', icon: 'lock_open_white' },
+        false,
+      ),
+    );
+    await visible(page, 'notification-button').click();
+    await visible(page, 'certificate-current').waitFor();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/certification-ar-reminder-hub.png` });
     assert.deepEqual(await certificatesOf(page), claimed);
     assert.deepEqual(problems, []);
   } finally {
