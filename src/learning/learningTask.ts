@@ -1,4 +1,4 @@
-import { SET_PROFILE_MODULE_SCORE } from '../app/actions/coreActions';
+import { SELECT_COUNTRY, SET_PROFILE_MODULE_SCORE } from '../app/actions/coreActions';
 import { safeTakeEvery } from '../app/store/sagaHelpers';
 import {
   claimCertificate,
@@ -11,7 +11,13 @@ import {
 } from './learningActions';
 import { prepareLearningQuiz } from './task/quizAssembly';
 import { scoreLearningQuiz, scorePrepQuiz } from './task/quizScoring';
-import { claimCertificateHandler, prepareCertificateQuiz, scoreCertificateQuiz, updateCertificateState } from './task/certificateWork';
+import {
+  claimCertificateHandler,
+  numberClaimedCertificate,
+  prepareCertificateQuiz,
+  scoreCertificateQuiz,
+  updateCertificateState,
+} from './task/certificateWork';
 
 export { calculateModuleScore, countCorrectAnswers } from './task/quizScoring';
 export { calculateCertificateResult, getArrayOfQuestion } from './task/certificateResult';
@@ -32,4 +38,6 @@ export function* learningTask(): Generator {
   // also the developer shortcuts' scores: every module score may complete the last module
   yield safeTakeEvery(AREA, SET_PROFILE_MODULE_SCORE, updateCertificateState);
   yield safeTakeEvery(AREA, claimCertificate.type, claimCertificateHandler);
+  // a claim made before the country was known gets its number once it is
+  yield safeTakeEvery(AREA, SELECT_COUNTRY, numberClaimedCertificate);
 }

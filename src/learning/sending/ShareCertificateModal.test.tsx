@@ -6,6 +6,7 @@ import { insertLanguage } from '../../content/downloadActions';
 import { installFetch, jsonResponse, settle } from '../../../test-support/servicesHarness';
 import { createSpiedStore } from '../../../test-support/storeHarness';
 import { renderWithStore, type WidgetsStore } from '../../../test-support/widgetsRender';
+import { ACCOUNT_REQUEST_TIMEOUT_MS } from '../../accounts/calls/createAccountCalls';
 import { ShareCertificateModal } from './ShareCertificateModal';
 import { ShareModuleCertificateModal } from './ShareModuleCertificateModal';
 import { DOUBLE_PRESS_GUARD_MS } from '../../app/widgets/withPreventDoubleClick';
@@ -103,6 +104,36 @@ describe('ShareCertificateModal', () => {
     await act(() => settle());
     expect(fake.requests).toHaveLength(0);
     expect(modalTypes(actions)).toEqual(['SENDING_FETCH', 'close']);
+  });
+});
+
+describe('a send that gets no answer', () => {
+  it.each([
+    ['the certificate', () => <ShareCertificateModal {...hostProps} shareLatest userId="p1" />],
+    ['a module certificate', () => <ShareModuleCertificateModal {...hostProps} moduleName="Bleeding" moduleKey="m1" />],
+  ])('of %s ends after the account calls\' limit as no connection, never as sent', async (_case, modal) => {
+    fake = installFetch(() => new Promise<Response>(() => {}));
+    const { store, actions } = setup(null);
+    const screen = renderWithStore(modal(), store as unknown as WidgetsStore);
+    fireEvent.changeText(screen.getByTestId('share-address'), 'a@b.c');
+    if (screen.queryByTestId('share-name')) {
+      fireEvent.changeText(screen.getByTestId('share-name'), 'Asha');
+      fireEvent.changeText(screen.getByTestId('share-job-title'), 'midwife');
+    }
+    fireEvent.press(screen.getByTestId('share-send'));
+    await act(() => settle());
+    await act(async () => {
+      jest.advanceTimersByTime(ACCOUNT_REQUEST_TIMEOUT_MS - 1);
+      await settle();
+    });
+    expect(modalTypes(actions)).toEqual(['SENDING_FETCH']);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+      await settle();
+    });
+    expect(modalTypes(actions)).toEqual(['SENDING_FETCH', 'COULD_NOT_CONNECT_TO_NETWORK']);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(modalTypes(actions)).toEqual(['SENDING_FETCH', 'COULD_NOT_CONNECT_TO_NETWORK', 'close']);
   });
 });
 

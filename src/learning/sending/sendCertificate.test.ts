@@ -70,6 +70,14 @@ describe('sendCertificate', () => {
     });
   });
 
+  it('sends the country "Unknown" as it is, to the default server', async () => {
+    fake = installFetch(() => jsonResponse({ result: 'certificateShared' }));
+    const store = storeWith();
+    await createSendCertificate(store.getState as () => RootState)(undefined, 'a@b.c', '', 'Asha', 'midwife', 'p1', 'N-1', 'Unknown', undefined, 'Email');
+    expect(fake.requests[0].url).toBe(ENDPOINT_HOST(null) + '/api/public/shareCertificate');
+    expect(fake.requests[0].body).toMatchObject({ uniqueId: 'N-1', country: 'Unknown' });
+  });
+
   it('sends nothing for an exam certificate of an unknown profile', async () => {
     fake = installFetch(() => jsonResponse({ result: 'certificateShared' }));
     const store = storeWith();

@@ -1,4 +1,6 @@
 import { ENDPOINT_HOST } from '../../app/config/buildConfig';
+import { fetchWithTimeout } from '../../app/utils/fetchWithTimeout';
+import { ACCOUNT_REQUEST_TIMEOUT_MS } from '../../accounts/calls/createAccountCalls';
 import type { RootState } from '../../app/store/rootReducer';
 import { getTextFromCMS } from '../../app/utils/cmsText';
 import { getLanguageContent } from '../../app/utils/contentLookups';
@@ -18,9 +20,9 @@ export interface SendCertificateResult {
 export const NO_CONNECTION = 'errorNoConnection';
 const SHARED = 'certificateShared';
 
-// "Unknown" is what the country lookup says when it found none: for the server it is no country.
-const usableCountry = (country: string | null | undefined): string | undefined =>
-  typeof country === 'string' && country !== '' && country !== 'Unknown' ? country : undefined;
+// The body carries the country as known, "Unknown" too; only no country at all is left out.
+const bodyCountry = (country: string | null | undefined): string | undefined =>
+  typeof country === 'string' && country !== '' ? country : undefined;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -61,7 +63,7 @@ function requestBody(state: RootState, args: Parameters<SendCertificate>, profil
     name,
     member,
     uniqueId: uniqueId || undefined,
-    country: usableCountry(country),
+    country: bodyCountry(country),
     jobTitle,
     certDates: isModule ? moduleDates(profile, moduleKey) : examDates(profile),
     certHeader: text('lp:share_cert_header', 'This certificate is granted to'),
@@ -90,14 +92,22 @@ export function createSendCertificate(getState: () => RootState): SendCertificat
     let answer: unknown;
     let ok: boolean;
     try {
-      // No time limit of its own: the progress modal stays until the request is over.
-      const response = await fetch(ENDPOINT_HOST(usableCountry(country)) + SHARE_CERTIFICATE_PATH, {
-        method: 'POST',
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json; charset=UTF-8' },
-        body: JSON.stringify(requestBody(state, args, profile)),
-      });
-      ok = response.ok;
-      answer = await response.json();
+      // The progress modal cannot be closed while the request is out: a server that never answers
+      // gets the account calls' limit, then counts as no connection.
+      const url = ENDPOINT_HOST(country) + SHARE_CERTIFICATE_PATH;
+      const reply = await fetchWithTimeout(
+        url,
+        url,
+        {
+          method: 'POST',
+          headers: { Accept: 'application/json', 'Content-Type': 'application/json; charset=UTF-8' },
+          body: JSON.stringify(requestBody(state, args, profile)),
+        },
+        ACCOUNT_REQUEST_TIMEOUT_MS,
+      );
+      if (!reply) return { status: false, result: NO_CONNECTION };
+      ok = reply.fetchResult.ok;
+      answer = await reply.fetchResult.json();
     } catch (error) {
       console.log('certificate: share request failed', String(error));
       return { status: false, result: NO_CONNECTION };

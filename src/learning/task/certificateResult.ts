@@ -12,9 +12,8 @@ export function getArrayOfQuestion<Q = AnsweredQuestion>(cases: ReadonlyArray<Ca
   return cases.flatMap((examCase) => (Array.isArray(examCase?.questions) ? (examCase.questions as Q[]) : []));
 }
 
-// `score` is the percent of the answer scores, fractions counted as they are; a deadly answer adds
-// nothing and is counted in `deadly`. An exam without questions scores 0, so it can never pass.
-export function calculateCertificateResult(questions: ReadonlyArray<AnsweredQuestion>): { score: number; deadly: number } {
+// The answer scores added up, fractions as they are; a deadly answer adds nothing and is counted apart.
+function tallyOf(questions: ReadonlyArray<AnsweredQuestion>): { sum: number; deadly: number } {
   let deadly = 0;
   let sum = 0;
   for (const question of questions) {
@@ -22,16 +21,25 @@ export function calculateCertificateResult(questions: ReadonlyArray<AnsweredQues
     if (value === DEADLY_SCORE) deadly += 1;
     else if (typeof value === 'number' && Number.isFinite(value)) sum += value;
   }
+  return { sum, deadly };
+}
+
+// `score` is the percent of the answer scores; a deadly answer is counted in `deadly`. An exam without
+// questions scores 0, so it can never pass.
+export function calculateCertificateResult(questions: ReadonlyArray<AnsweredQuestion>): { score: number; deadly: number } {
+  const { sum, deadly } = tallyOf(questions);
   return { score: questions.length ? (sum / questions.length) * 100 : 0, deadly };
 }
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-// Passed: at least the pass rate and fewer deadly answers than the limit. Without the exam's rules, or
-// without a single question, nothing can be said to pass. The task and the result screen both ask here,
-// so the screen never says "passed" for an exam the task did not store as passed.
-export function examPassed(score: unknown, deadly: unknown, passRate: unknown, deadlyLimit: unknown, questionCount = 1): boolean {
-  if (questionCount === 0) return false;
-  if (!isFiniteNumber(score) || !isFiniteNumber(deadly) || !isFiniteNumber(passRate) || !isFiniteNumber(deadlyLimit)) return false;
-  return score >= passRate && deadly < deadlyLimit;
+// Passed: at least the pass rate and fewer deadly answers than the limit. The percent itself is not
+// compared: 29 of 50 is 57.99999999999999 % in floating point, which would fail a pass rate of 58, so
+// the sum is compared with the rate's share of the questions instead. Without the exam's rules, or
+// without a single question, nothing can be said to pass. The task and the result screen both ask
+// here, so the screen never says "passed" for an exam the task did not store as passed.
+export function examPassed(questions: ReadonlyArray<AnsweredQuestion>, passRate: unknown, deadlyLimit: unknown): boolean {
+  if (questions.length === 0 || !isFiniteNumber(passRate) || !isFiniteNumber(deadlyLimit)) return false;
+  const { sum, deadly } = tallyOf(questions);
+  return sum * 100 >= passRate * questions.length && deadly < deadlyLimit;
 }

@@ -1,4 +1,12 @@
-import { ADD_PROFILE_CERTIFICATE, SET_PROFILE_CERTIFICATE, setModuleScore } from '../../app/actions/coreActions';
+import {
+  ADD_PROFILE_CERTIFICATE,
+  SET_PROFILE_CERTIFICATE,
+  selectCountry,
+  setMemberIdOnCert,
+  setModuleScore,
+  setPrepTestScore,
+} from '../../app/actions/coreActions';
+import { updateCountryAndClose } from '../../app/actions/modalActions';
 import { analytics } from '../../app/analytics/analytics';
 import { profile } from '../../accounts/profile';
 import type { CertificateExam, LanguageContent } from '../../content/contentTypes';
@@ -191,5 +199,138 @@ describe('claiming a certificate', () => {
     const app = learningStore({ certificates: [current], country: 'GH' });
     app.store.dispatch(claimCertificate({ name: 'Other', jobTitle: 'Nurse', certId: EXAM_ID }));
     expect(app.certificates()).toEqual([current]);
+  });
+});
+
+describe('a claimed certificate is never lost', () => {
+  const earned = { ...claimed, jobTitle: 'Midwife', uniqueId: 'ABCD-EFG', memberId: 'M-7' };
+
+  function passExam(app: ReturnType<typeof learningStore>) {
+    app.store.dispatch(startCertificateQuiz({ certId: EXAM_ID, cheat: false }));
+    answerAll(app, Array(EXAM_QUESTIONS).fill(1));
+    app.store.dispatch(finishCertificateQuiz());
+  }
+
+  it('a second pass over a claimed certificate stores nothing', () => {
+    const app = learningStore({ moduleScores: allAt(11), certificates: [earned] });
+    passExam(app);
+    expect(app.learning().currentCertScore).toBe(100);
+    expect(app.certificates()).toEqual([earned]);
+  });
+
+  it("a renewal's pass is stored on the renewal's own record", () => {
+    const renewal = certificate({ unlockTimestamp: NOW });
+    const app = learningStore({ moduleScores: allAt(11), certificates: [earned, renewal] });
+    passExam(app);
+    expect(app.certificates()).toEqual([
+      earned,
+      { unlockTimestamp: NOW, score: 100, passed: true, claimed: false, name: '', profilePrepTestScores: {} },
+    ]);
+  });
+
+  // A clock set back leaves the unlock time in the future.
+  it.each([
+    ['claimed', { ...earned, unlockTimestamp: NOW + 86_400_000 }],
+    ['passed, not yet claimed', certificate({ unlockTimestamp: NOW + 86_400_000, passed: true, score: 86 })],
+  ])('entering the hub with the clock set back keeps a %s record as it is', (_case, record) => {
+    const app = learningStore({ moduleScores: allAt(11), certificates: [record] });
+    app.store.dispatch(enterCertificateCentral());
+    expect(app.certificates()).toEqual([record]);
+  });
+
+  it('an exam not yet passed is unlocked again from now when the clock was set back', () => {
+    const app = learningStore({ moduleScores: allAt(11), certificates: [certificate({ unlockTimestamp: NOW + 86_400_000 })] });
+    app.store.dispatch(enterCertificateCentral());
+    expect(app.certificates()[0].unlockTimestamp).toBe(NOW);
+  });
+});
+
+describe('a claim made before the country was known', () => {
+  const passed = certificate({ unlockTimestamp: EARLIER - 86_400_000, score: 85, passed: true });
+
+  function claimWithoutCountry() {
+    jest.setSystemTime(EARLIER);
+    const app = learningStore({ moduleScores: allAt(11), certificates: [passed] });
+    app.store.dispatch(claimCertificate({ name: 'Ama', jobTitle: 'Midwife', certId: EXAM_ID }));
+    jest.setSystemTime(NOW);
+    expect(app.certificates()[0]).not.toHaveProperty('uniqueId');
+    return app;
+  }
+
+  it('gets its number from the country chosen in the dialog and the day of the claim', () => {
+    const app = claimWithoutCountry();
+    app.store.dispatch(updateCountryAndClose({ country: 'GH' }));
+    const [record] = app.certificates();
+    expect(getInfo(record.uniqueId!)).toEqual({ valid: true, date: '2026-03-14', country: 'Ghana' });
+    expect(record).toMatchObject({ claimed: true, name: 'Ama', jobTitle: 'Midwife', certDate: EARLIER, score: 85 });
+    // the country task's own change of the profile is not undone
+    expect(app.profile().country).toBe('GH');
+
+    // a member id entered when sending is stored with the number
+    app.store.dispatch(setMemberIdOnCert(PROFILE, 'M-9', record.uniqueId!));
+    expect(app.certificates()[0].memberId).toBe('M-9');
+  });
+
+  it('keeps its preparation scores and member id when the country comes later', () => {
+    const record = { ...claimed, memberId: 'M-1', profilePrepTestScores: { [PPH]: 11 } };
+    const app = learningStore({ moduleScores: allAt(11), certificates: [certificate(), record] });
+    app.store.dispatch(selectCountry('DK'));
+    const [first, second] = app.certificates();
+    expect(first).toEqual(certificate());
+    expect(second).toEqual({ ...record, uniqueId: second.uniqueId });
+    expect(getInfo(second.uniqueId!)).toMatchObject({ valid: true, country: 'Denmark' });
+  });
+
+  it.each([
+    ['"Unknown" is no country yet', 'Unknown', { ...claimed }],
+    ['a numbered certificate keeps its number', 'GH', { ...claimed, uniqueId: 'KEEP-ME1' }],
+    ['a certificate not claimed gets none', 'GH', certificate({ unlockTimestamp: EARLIER, passed: true, score: 90 })],
+  ])('%s', (_case, country, record) => {
+    const app = learningStore({ moduleScores: allAt(11), certificates: [record] });
+    app.store.dispatch(selectCountry(country));
+    expect(app.certificates()).toEqual([record]);
+  });
+});
+
+describe('a renewal yields exactly two records', () => {
+  const renewedFrom = { ...claimed, uniqueId: 'ABCD-EFG', profilePrepTestScores: allAt(11) };
+
+  it('preparation retakes while the renewal is open add no record', () => {
+    const app = learningStore({ moduleScores: allAt(11), certificates: [renewedFrom, certificate({ unlockTimestamp: NOW })] });
+    for (const id of ENGLISH_MODULES) app.store.dispatch(setPrepTestScore(PROFILE, id, 11));
+    app.store.dispatch(enterCertificateCentral());
+    expect(app.certificates()).toHaveLength(2);
+    expect(app.certificates()[0]).toEqual(renewedFrom);
+  });
+
+  it('a passed renewal not yet claimed opens none either', () => {
+    const passedRenewal = certificate({ unlockTimestamp: NOW, passed: true, score: 90, profilePrepTestScores: allAt(11) });
+    const app = learningStore({ moduleScores: allAt(11), certificates: [renewedFrom, passedRenewal] });
+    app.store.dispatch(enterCertificateCentral());
+    expect(app.certificates()).toHaveLength(2);
+  });
+});
+
+describe('the pass mark is exact', () => {
+  // Fifty questions, each right (1) or wrong (0): [correct answers, pass rate, passed]. 29 of 50 is
+  // 57.99999999999999 % in floating point.
+  it.each([
+    [29, 58, true],
+    [28, 58, false],
+    [50, 100, true],
+    [49, 100, false],
+    [35, 70, true],
+    [34, 70, false],
+    [0, 0, true],
+  ])('%i of 50 at a pass rate of %i: passed %s', (correct, passRate, passed) => {
+    const cases = [{ id: 'c', description: '', questions: Array.from({ length: 50 }, (_q, i) => ({ id: `q${i}`, question: '', quizzType: 'oneCorrect', answers: [] })) }];
+    const { app } = examStore({ cases, passRate, deadly: 1 } as Partial<CertificateExam>);
+    app.store.dispatch(startCertificateQuiz({ certId: EXAM_ID, cheat: false }));
+    answerAll(app, Array.from({ length: 50 }, (_s, i) => (i < correct ? 1 : 0)));
+    app.store.dispatch(finishCertificateQuiz());
+    // the stored and shown score stays the plain percent
+    expect(app.learning().currentCertScore).toBe((correct / 50) * 100);
+    expect(app.certificates()[0].passed).toBe(passed);
+    if (passed) expect(app.certificates()[0].score).toBe((correct / 50) * 100);
   });
 });

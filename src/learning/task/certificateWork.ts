@@ -2,9 +2,12 @@ import { put, select } from 'redux-saga/effects';
 import { addNewCertificate, setProfileCertificate } from '../../app/actions/coreActions';
 import { analytics } from '../../app/analytics/analytics';
 import { COMPLETED_SCORE } from '../../app/utils/learningLevels';
+import { profile as profileService } from '../../accounts/profile';
 import type { UserProfile } from '../../accounts/userProfilesReducer';
+import type { RootState } from '../../app/store/store';
 import type { CertificateExam, ExamCase, LanguageContent } from '../../content/contentTypes';
 import { isRecord, ownEntry } from '../../content/recordKeys';
+import { isCountryCode } from '../../onboarding/countryInfo';
 import { createUniqueCertNumber } from '../certificateNumbers';
 import { claimCertificate, setCertificateTestResult, setCurrentCertificateQuiz, startCertificateQuiz } from '../learningActions';
 import type { LearningState } from '../learningReducer';
@@ -17,9 +20,7 @@ import {
   selectSelectedCountry,
   storedScore,
 } from './learningSelectors';
-import { getPreparationTotal, moduleIdsOf } from './preparationTotal';
-
-const RENEWAL_READY_TOTAL = 100;
+import { moduleIdsOf, renewalReady } from './preparationTotal';
 
 interface CertificateUpdate {
   profileId: string;
@@ -51,19 +52,24 @@ const certificateUpdate = (f: CertificateUpdate) =>
   );
 
 // Unlocks the exam once every module is completed, and opens a renewal once every preparation score
-// has reached 11. Reads one snapshot: the appended renewal record is not looked at again here.
+// of a claimed certificate has reached 11. Reads one snapshot: the appended renewal record is not
+// looked at again here.
 export function* updateCertificateState(): Generator {
   const content = (yield select(selectLanguageContent)) as LanguageContent | undefined;
   const profile = (yield select(selectCurrentProfile)) as UserProfile | undefined;
   if (!profile) return;
   const current = currentCertificateOf(profile);
 
-  if (getPreparationTotal(content, current.profilePrepTestScores) === RENEWAL_READY_TOTAL) {
+  if (renewalReady(content, current)) {
     yield put(addNewCertificate(profile.profileId, 0, false));
   }
 
   const now = Date.now();
   if (current.unlockTimestamp && current.unlockTimestamp < now) return;
+  // An unlock time in the future means the clock was set back. Unlocking again would write score 0
+  // and drop the claim's date, number and job title (or a pass's score): a certificate once earned
+  // is never rewritten here.
+  if (current.claimed || current.passed) return;
 
   const modules = moduleIdsOf(content);
   // A language without modules has nothing to complete: it never unlocks the exam.
@@ -111,7 +117,7 @@ export function* scoreCertificateQuiz(): Generator {
   const { score, deadly } = calculateCertificateResult(questions);
   yield put(setCertificateTestResult({ currentCertScore: score, currentCertDeadly: deadly }));
 
-  if (!examPassed(score, deadly, learning.certPassRate, learning.deadly, questions.length)) {
+  if (!examPassed(questions, learning.certPassRate, learning.deadly)) {
     console.log('learning: exam finished, not passed');
     return;
   }
@@ -122,6 +128,12 @@ export function* scoreCertificateQuiz(): Generator {
     return;
   }
   const current = currentCertificateOf(profile);
+  // A pass stores the record as passed and not yet claimed: over a claimed certificate it would wipe
+  // the name, job title, claim date and number for good. A renewal's exam has its own new record.
+  if (current.claimed) {
+    console.log('learning: exam passed again, the claimed certificate is kept as it is');
+    return;
+  }
   yield put(
     certificateUpdate({
       profileId: profile.profileId,
@@ -164,4 +176,30 @@ export function* claimCertificateHandler(action: ReturnType<typeof claimCertific
     }),
   );
   analytics.event('certClaimed', `:${certId}:`);
+}
+
+// A certificate claimed while no country was known carries no number, and the claim cannot be made
+// again. Once a country is set, the number is made from it and the claim's own date. The profile is
+// stored whole with the numbered record: the certificate update would empty the record's preparation
+// scores and schedule a second renewal reminder.
+function numberedProfile(profile: UserProfile | undefined, country: string): UserProfile | undefined {
+  const list = Array.isArray(profile?.profileCertificates) ? profile.profileCertificates : [];
+  const current = list[list.length - 1];
+  if (!profile || !current?.claimed || (typeof current.uniqueId === 'string' && current.uniqueId !== '')) return undefined;
+  const numbered = { ...current, uniqueId: createUniqueCertNumber(country, current.certDate) };
+  return { ...profile, profileCertificates: [...list.slice(0, -1), numbered] };
+}
+
+export function* numberClaimedCertificate(action: { type: string; country?: unknown }): Generator {
+  const country = action.country;
+  // "Unknown" is no country yet: the number waits for the real one.
+  if (!isCountryCode(country)) return;
+  // A function action, so that the profile is read when the upsert is made: the country task's own
+  // profile change after this country may come first, and a copy read earlier would undo it.
+  yield put(((dispatch: (action: unknown) => unknown, getState: () => RootState) => {
+    const numbered = numberedProfile(selectCurrentProfile(getState()), country);
+    if (!numbered) return;
+    profileService.upsertProfileHelper(dispatch, numbered.profileId, numbered);
+    console.log('learning: the claimed certificate got its number once the country was set');
+  }) as never);
 }

@@ -1,4 +1,5 @@
 import type { LanguageContent } from '../../content/contentTypes';
+import type { ProfileCertificate } from '../../app/store/newCertificate';
 import { checkIfModuleContainsEssentialQuestion } from '../../app/utils/contentLookups';
 import { getTotalScoreFromStore } from '../../app/utils/learningLevels';
 import { isRecord } from '../../content/recordKeys';
@@ -24,4 +25,13 @@ export function getPreparationTotal(
     .filter((id) => checkIfModuleContainsEssentialQuestion(id, content))
     .map((id) => ({ id }));
   return getTotalScoreFromStore(modules, prepScores);
+}
+
+const RENEWAL_READY_TOTAL = 100;
+
+// A renewal opens when a claimed certificate's preparation is complete. A record that is not claimed
+// (a renewal already open, its exam not yet passed or claimed) opens none: its preparation retakes
+// would otherwise append a further record and strand the open one.
+export function renewalReady(content: LanguageContent | null | undefined, record: Partial<ProfileCertificate> | null | undefined): boolean {
+  return record?.claimed === true && getPreparationTotal(content, record.profilePrepTestScores) === RENEWAL_READY_TOTAL;
 }

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { analytics } from '../../app/analytics/analytics';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { bindCmsText, type ScreenTexts } from '../../app/utils/cmsText';
-import { renderWithStore } from '../../../test-support/widgetsRender';
+import { createWidgetsStore, renderWithStore } from '../../../test-support/widgetsRender';
+import { setCurrentUser, upsertProfile } from '../../app/actions/coreActions';
 import { BaseNotificationModal, type BaseNotificationModalProps } from './BaseNotificationModal';
 
 jest.mock('../../app/analytics/analytics', () => ({ analytics: { event: jest.fn() } }));
@@ -22,7 +23,7 @@ afterEach(() => {
 
 type Shown = Partial<Omit<BaseNotificationModalProps, 'getTextFromCMS'>>;
 
-function show(props: Shown, screenTexts: ScreenTexts = {}) {
+function show(props: Shown, screenTexts: ScreenTexts = {}, store = createWidgetsStore()) {
   const onRequestClose = jest.fn();
   renderWithStore(
     <BaseNotificationModal
@@ -34,13 +35,13 @@ function show(props: Shown, screenTexts: ScreenTexts = {}) {
       bodyText="You finished a module."
       {...props}
     />,
+    store,
   );
   return onRequestClose;
 }
 
 describe('the reminder button', () => {
   it.each<[string, ScreenTexts, [string, Record<string, unknown>?]]>([
-    ['Take exam', {}, ['CertIntro', { certId: 'certificate-2017_1503996242450' }]],
     ['Go to next quiz', {}, ['MyLearningHome', undefined]],
     ['Get started', {}, ['MyLearningHome', undefined]],
     ['Go to preparation', { 'lp:certificate_center_title': 'Kituo cha vyeti' }, ['CertificateCentralScreen', { title: 'Kituo cha vyeti' }]],
@@ -52,6 +53,27 @@ describe('the reminder button', () => {
     act(() => jest.advanceTimersByTime(299));
     expect(navigate).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
+    expect(navigate.mock.calls).toEqual([route]);
+  });
+
+  const record = (fields: object) => ({ claimed: false, certDate: 0, passed: false, score: 0, unlockTimestamp: 0, jobTitle: '', name: '', workPlace: '', profilePrepTestScores: {}, ...fields });
+  const hub = ['CertificateCentralScreen', { title: 'certification center' }];
+  // [case, the current certificate record, where "Take exam" leads]
+  it.each<[string, object | null, unknown[]]>([
+    ['an unlocked exam', record({ unlockTimestamp: 5 }), ['CertIntro', { certId: 'certificate-2017_1503996242450' }]],
+    ['a passed exam, not claimed', record({ unlockTimestamp: 5, passed: true, score: 80 }), hub],
+    ['a claimed certificate', record({ unlockTimestamp: 5, passed: true, score: 80, claimed: true, name: 'Ama', certDate: 9 }), hub],
+    ['a locked exam', record({}), hub],
+    ['no current profile', null, hub],
+  ])('"Take exam" with %s', (_case, current, route) => {
+    const store = createWidgetsStore();
+    if (current) {
+      store.dispatch(upsertProfile('p1', 0, 'Ama', null, 'GH', {}, {}, [current], [], false, false, undefined, [], undefined));
+      store.dispatch(setCurrentUser('p1'));
+    }
+    show({ buttonFunction: 'Take exam', label: 'Take exam' }, {}, store);
+    fireEvent.press(screen.getByTestId('notification-button'));
+    act(() => jest.advanceTimersByTime(300));
     expect(navigate.mock.calls).toEqual([route]);
   });
 

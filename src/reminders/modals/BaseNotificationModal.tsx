@@ -1,15 +1,18 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 import { analytics } from '../../app/analytics/analytics';
 import { TIMINGS } from '../../app/config/constants';
 import { appTheme } from '../../app/config/theme';
 import type { ModalComponentProps } from '../../app/modals/ModalComponentProps';
 import { NavigationService } from '../../app/navigation/NavigationService';
+import type { RootState } from '../../app/store/rootReducer';
 import type { BoundCmsText } from '../../app/utils/cmsText';
 import { AppText } from '../../app/widgets/AppText';
 import { OutlineButton } from '../../app/widgets/OutlineButton';
 import { NotificationPicture } from './NotificationPicture';
 import { CertificateScoreRing } from '../../learning/screens/home/CertificateScoreRing';
+import { examIsOpen } from '../../learning/screens/certificate/certificateState';
 
 export interface BaseNotificationModalProps extends ModalComponentProps {
   icon?: string;
@@ -25,16 +28,23 @@ export const CERTIFICATION_EXAM_ID = 'certificate-2017_1503996242450';
 
 type Destination = { routeName: string; params?: Record<string, unknown> };
 
-// Where each reminder button leads; a function not listed here leaves the modal open.
-export function reminderDestination(buttonFunction: unknown, text: BoundCmsText): Destination | undefined {
+const certificateCentral = (text: BoundCmsText): Destination => ({
+  routeName: 'CertificateCentralScreen',
+  params: { title: text('lp:certificate_center_title', 'certification center') },
+});
+
+// Where each reminder button leads; a function not listed here leaves the modal open. The exam
+// reminder may be tapped long after it was made: once the exam is passed or claimed, taking it again
+// would overwrite the certificate, so the button leads to the hub, which shows what comes next.
+export function reminderDestination(buttonFunction: unknown, text: BoundCmsText, examOpen: boolean): Destination | undefined {
   switch (buttonFunction) {
     case 'Take exam':
-      return { routeName: 'CertIntro', params: { certId: CERTIFICATION_EXAM_ID } };
+      return examOpen ? { routeName: 'CertIntro', params: { certId: CERTIFICATION_EXAM_ID } } : certificateCentral(text);
     case 'Go to next quiz':
     case 'Get started':
       return { routeName: 'MyLearningHome' };
     case 'Go to preparation':
-      return { routeName: 'CertificateCentralScreen', params: { title: text('lp:certificate_center_title', 'certification center') } };
+      return certificateCentral(text);
     default:
       return undefined;
   }
@@ -44,6 +54,7 @@ const shownText = (value: unknown) => (typeof value === 'string' && value !== ''
 
 export function BaseNotificationModal(props: BaseNotificationModalProps) {
   const { icon, headerText, bodyText, bodyText2, label, buttonFunction, score, onRequestClose, getTextFromCMS } = props;
+  const store = useStore<RootState>();
 
   useEffect(() => {
     analytics.event('notifications', '::');
@@ -51,7 +62,7 @@ export function BaseNotificationModal(props: BaseNotificationModalProps) {
 
   // The route opens once the modal has slid away, so that the two animations do not overlap.
   const bottomFunctions = () => {
-    const destination = reminderDestination(buttonFunction, getTextFromCMS);
+    const destination = reminderDestination(buttonFunction, getTextFromCMS, examIsOpen(store.getState()));
     if (!destination) return;
     onRequestClose();
     setTimeout(() => NavigationService.navigate(destination.routeName, destination.params), TIMINGS.modalCloseAnimationTime);

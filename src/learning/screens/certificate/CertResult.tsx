@@ -12,6 +12,7 @@ import { FOCUS_EVENTS, ScreenFocusTracker } from '../../../app/widgets/ScreenFoc
 import { currentProfileOf } from '../../../reading/shared/readingState';
 import { useFocusedBackButton } from '../quiz/quizScreenState';
 import { firstExamOf, lastCertificateOf, percentText, useScreenText } from './certificateState';
+import { getArrayOfQuestion } from '../../task/certificateResult';
 import { examCasesOf, examPassed, fields, plainNumber, questionCountOf } from './examState';
 import { MainContainer } from './MainContainer';
 
@@ -40,7 +41,7 @@ export function CertResult({ navigation }: CertResultProps) {
   useFocusedBackButton(() => closeExam(navigation));
 
   const { currentCertScore, currentCertDeadly, certPassRate, deadly } = learning;
-  const passed = examPassed(currentCertScore, currentCertDeadly, certPassRate, deadly);
+  const passed = examPassed(getArrayOfQuestion(cases), certPassRate, deadly);
   const questionCount = questionCountOf(cases);
   const score = currentCertScore ?? 0;
   const doneFields = fields(

@@ -5,7 +5,8 @@ import { analytics } from '../../../app/analytics/analytics';
 import { insertLanguage } from '../../../content/downloadActions';
 import { createSpiedStore } from '../../../../test-support/storeHarness';
 import { renderWithStore, type WidgetsStore } from '../../../../test-support/widgetsRender';
-import { setCertificateTestResult, setCurrentCertificateQuiz, startCertificateQuiz } from '../../learningActions';
+import { setCertificateAnswer, setCertificateTestResult, setCurrentCertificateQuiz, startCertificateQuiz } from '../../learningActions';
+import { calculateCertificateResult, getArrayOfQuestion } from '../../task/certificateResult';
 import { BorderScreen } from './BorderScreen';
 import { CertificateScreen } from './CertificateScreen';
 import { CertificateScreenClaimed } from './CertificateScreenClaimed';
@@ -73,10 +74,10 @@ const exam = [
 ];
 
 describe('exam screens', () => {
-  function examStore() {
+  function examStore(passRate = 80) {
     const spied = setup();
     spied.store.dispatch(startCertificateQuiz({ certId: 'cert-1' }));
-    spied.store.dispatch(setCurrentCertificateQuiz({ cases: exam, introduction: '<p>intro</p>', passRate: 80, deadly: 1 }));
+    spied.store.dispatch(setCurrentCertificateQuiz({ cases: exam, introduction: '<p>intro</p>', passRate, deadly: 1 }));
     return spied;
   }
 
@@ -108,14 +109,18 @@ describe('exam screens', () => {
     expect(actions.at(-1)?.type).toBe('learningActions/FINISH_CERTIFICATE_QUIZ');
   });
 
+  // [case, pass rate, answer scores of the three questions, view, score shown]
   it.each([
-    ['exactly the pass rate passes', 80, 0, 'cert-result-passed', true],
-    ['the deadly limit fails without a score', 95, 1, 'cert-result-failed', false],
-    ['short of the pass rate shows the score', 79.5, 0, 'cert-result-failed', true],
-  ])('%s', (_case, score, deadlyCount, view, scoreShown) => {
+    ['exactly the pass rate passes', 50, [1, 0.5, 0], 'cert-result-passed', true],
+    ['the deadly limit fails without a score', 10, [1, 1, -1], 'cert-result-failed', false],
+    ['short of the pass rate shows the score', 51, [1, 0.5, 0], 'cert-result-failed', true],
+  ])('%s', (_case, passRate, scores, view, scoreShown) => {
     jest.spyOn(analytics, 'event').mockImplementation(() => {});
-    const { store } = examStore();
-    store.dispatch(setCertificateTestResult({ currentCertScore: score, currentCertDeadly: deadlyCount }));
+    const { store } = examStore(passRate);
+    const at = [[0, 0], [0, 1], [1, 0]];
+    scores.forEach((score, i) => store.dispatch(setCertificateAnswer({ caseIdx: at[i][0], questionIdx: at[i][1], answer: 0, score })));
+    const result = calculateCertificateResult(getArrayOfQuestion(store.getState().learningReducer.currentCertificateQuestions));
+    store.dispatch(setCertificateTestResult({ currentCertScore: result.score, currentCertDeadly: result.deadly }));
     const screen = renderWithStore(<CertResult navigation={{}} />, store);
     expect(screen.getByTestId(view)).toBeTruthy();
     expect(!!screen.queryByTestId('cert-result-score')).toBe(scoreShown);

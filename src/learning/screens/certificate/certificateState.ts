@@ -24,5 +24,12 @@ export function lastCertificateOf(state: RootState): ProfileCertificate | undefi
   return Array.isArray(list) && list.length ? list[list.length - 1] : undefined;
 }
 
+// The exam is there to take only while the current certificate is unlocked and neither passed nor
+// claimed; in every other state the certificate hub shows what comes next.
+export function examIsOpen(state: RootState): boolean {
+  const record = lastCertificateOf(state);
+  return !!record && typeof record.unlockTimestamp === 'number' && record.unlockTimestamp > 0 && !record.passed && !record.claimed;
+}
+
 // A half rounds up, as a score is read aloud.
 export const percentText = (score: unknown) => `${Math.round(typeof score === 'number' && Number.isFinite(score) ? score : 0)}%`;

@@ -16,7 +16,8 @@ import { ReadingImage } from '../../../reading/shared/ReadingImage';
 import { currentProfileOf, moduleScoreOf, selectedLanguageOf } from '../../../reading/shared/readingState';
 import { setQuizIdx, startQuiz } from '../../learningActions';
 import { ModuleImage } from './ModuleImage';
-import { learningResultOf, preparationTotalOf } from './quizResultValues';
+import { renewalReady } from '../../task/preparationTotal';
+import { learningResultOf } from './quizResultValues';
 import { correctCount, iconSrcOf, questionsOf, useFocusedBackButton, type QuizRouteParams } from './quizScreenState';
 import { StarsAnimation } from './StarsAnimation';
 
@@ -55,17 +56,17 @@ export function QuizResult({ navigation, route }: QuizResultProps) {
   const prevModuleScore = useSelector((state: RootState) => state.learningReducer?.prevModuleScore);
   const prepScore = useSelector((state: RootState) => state.learningReducer?.currentPrepQuizModuleScore);
   const profileId = useSelector((state: RootState) => currentProfileOf(state)?.profileId);
-  const prepScores = useSelector((state: RootState) => lastCertificateOf(state)?.profilePrepTestScores);
+  const current = useSelector(lastCertificateOf);
   const text = bindCmsText(language?.screen);
 
   const result = learningResultOf(questions, storedScore, prevModuleScore, params.skipRender === true);
-  const prepTotal = prepQuiz ? preparationTotalOf(language, prepScores) : 0;
+  const renewal = prepQuiz && renewalReady(language, current);
 
-  // The renewal opens once every preparation score is complete; the new record has no preparation
-  // scores, so the total drops and this does not repeat.
+  // The renewal opens once every preparation score of the claimed certificate is complete; the new
+  // record is not claimed, so this does not repeat.
   useEffect(() => {
-    if (prepQuiz && prepTotal === 100 && profileId) dispatch(addNewCertificate(profileId, 0, false));
-  }, [prepQuiz, prepTotal, profileId, dispatch]);
+    if (renewal && profileId) dispatch(addNewCertificate(profileId, 0, false));
+  }, [renewal, profileId, dispatch]);
 
   useFocusedBackButton(() => dismiss(navigation as ScreenNavigation, route as RouteProp<ParamListBase>));
 

@@ -1,8 +1,4 @@
-import { getLevelFromModuleScore, getLevelToRender, getTotalScoreFromStore } from '../../../app/utils/learningLevels';
-import { checkIfModuleContainsEssentialQuestion } from '../../../app/utils/contentLookups';
-import type { LanguageContent } from '../../../content/contentTypes';
-import { isRecord } from '../../../content/recordKeys';
-import { moduleIdOf } from '../../../reading/shared/readingState';
+import { getLevelFromModuleScore, getLevelToRender } from '../../../app/utils/learningLevels';
 import { correctCount, type AnsweredQuestion } from './quizScreenState';
 
 export interface LearningResult {
@@ -41,13 +37,4 @@ export function learningResultOf(
     quizLevel: getLevelFromModuleScore(stored),
     prevStars: skipRender ? stars : scoreOf(prevModuleScore) % 4,
   };
-}
-
-// The preparation total over the modules that have essential questions, with the given scores.
-export function preparationTotalOf(language: LanguageContent | undefined, prepScores: unknown): number {
-  const modules = (Array.isArray(language?.modules) ? language.modules : [])
-    .map(moduleIdOf)
-    .filter((id): id is string => !!id && checkIfModuleContainsEssentialQuestion(id, language))
-    .map((id) => ({ id }));
-  return getTotalScoreFromStore(modules, isRecord(prepScores) ? (prepScores as Record<string, number>) : {});
 }

@@ -4,6 +4,7 @@ import { analytics } from '../../../app/analytics/analytics';
 import type { KeyLearningPoint, QuizQuestion } from '../../../content/contentTypes';
 import { addCurrentProfile, fixtureLanguage, storeWithLanguage } from '../../../reading/shared/readingTestStore';
 import { renderWithStore } from '../../../../test-support/widgetsRender';
+import { upsertProfile } from '../../../app/actions/coreActions';
 import { advanceQuizIdx, setCurrentLearningQuiz, setPrevModuleScore, setQuizAnswer } from '../../learningActions';
 import { QuizResult } from './QuizResult';
 import { QuizTest } from './QuizTest';
@@ -110,5 +111,26 @@ describe.each([
     fireEvent.press(screen.getByTestId(`quiz-result-${button}`));
     expect(navigation.push).toHaveBeenCalledWith('QuizTest', { title: 'PPH', preparePrepQuiz: false, icon: undefined });
     expect(actions).toContainEqual(expect.objectContaining({ payload: { level, moduleKey: PPH, preparePrepQuiz: false } }));
+  });
+});
+
+describe('a preparation result with every preparation score at 11', () => {
+  const allAt11 = Object.fromEntries(
+    ['post-partum-hemorrhage_1486815827316', 'hypertension_1487677992452', 'neonatal-resuscitation_1487678079165'].map((id) => [id, 11]),
+  );
+  const record = (fields: object) => ({ claimed: false, certDate: 0, passed: false, score: 0, unlockTimestamp: 5, jobTitle: '', name: '', workPlace: '', profilePrepTestScores: allAt11, ...fields });
+  const claimed = record({ claimed: true, passed: true, score: 90, name: 'Ama', certDate: 9, uniqueId: 'ABCD-EFG' });
+
+  // [case, the profile's records, renewal records appended]
+  it.each([
+    ['of a claimed certificate opens the renewal', [claimed], 1],
+    ['while the renewal is open adds no record', [claimed, record({})], 0],
+  ])('%s', (_case, certificates, appended) => {
+    const { store, navigation, actions } = setUp([ONE]);
+    store.dispatch(upsertProfile('p1', 1, 'Tester', null, null, {}, { [PPH]: 11 }, certificates, [], false, false, undefined, [], {}));
+    actions.length = 0;
+    renderWithStore(<QuizResult navigation={navigation as never} route={{ params: { title: 'PPH', prepQuiz: true } }} />, store);
+    expect(actions.filter((a) => a.type === 'ADD_PROFILE_CERTIFICATE')).toHaveLength(appended);
+    expect(store.getState().userProfiles.p1.profileCertificates).toHaveLength(certificates.length + appended);
   });
 });
