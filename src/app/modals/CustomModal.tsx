@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'center' },
   backdrop: { backgroundColor: appTheme.MODAL_BACKGROUND },
   closeRow: { width: '90%', flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingVertical: 8 },
-  closeText: { color: appTheme.SECONDARY, marginRight: 6 },
+  closeText: { color: appTheme.SECONDARY, marginEnd: 6 },
   content: { width: '90%', backgroundColor: appTheme.SECONDARY },
 });

@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 8,
   },
-  closeText: { color: appTheme.SECONDARY, marginRight: 6 },
+  closeText: { color: appTheme.SECONDARY, marginEnd: 6 },
   card: {
     backgroundColor: appTheme.WHITE,
     borderRadius: 5,

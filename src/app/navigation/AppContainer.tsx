@@ -1,6 +1,9 @@
 import React, { useCallback, useEffect } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../store/rootReducer';
 import { backButton } from '../../platform/backButton';
+import { rtl } from '../../platform/rtl';
 import { NavigationService, navigationRef } from './NavigationService';
 import { AppNavigator } from './AppNavigator';
 
@@ -32,8 +35,13 @@ export function AppContainer({ onReady }: AppContainerProps) {
     [],
   );
 
+  // The headers mirror their back arrows and titles by this direction; the layout's own direction is
+  // the platform's, which follows the selected language (read again when the language changes).
+  useSelector((state: RootState) => state.selectedLang);
+  const direction = rtl.isRTL() ? 'rtl' : 'ltr';
+
   return (
-    <NavigationContainer ref={navigationRef} onReady={ready} documentTitle={{ enabled: false }}>
+    <NavigationContainer ref={navigationRef} onReady={ready} documentTitle={{ enabled: false }} direction={direction}>
       <AppNavigator />
     </NavigationContainer>
   );

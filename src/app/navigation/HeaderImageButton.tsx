@@ -37,5 +37,5 @@ export function HeaderImageButton({ source, screenKey, onPress, testID }: Header
 
 const styles = StyleSheet.create({
   touch: { padding: 10 },
-  image: { marginRight: 6 },
+  image: { marginEnd: 6 },
 });

@@ -86,8 +86,8 @@ export function AnimatedCheckbox({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   box: { width: BOX_SIZE, height: BOX_SIZE, borderRadius: 2, overflow: 'hidden' },
-  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-  label: { marginLeft: 10, flexShrink: 1 },
-  children: { marginLeft: 12, flexShrink: 1 },
+  fill: { position: 'absolute', top: 0, end: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  label: { marginStart: 10, flexShrink: 1 },
+  children: { marginStart: 12, flexShrink: 1 },
   bold: { fontWeight: 'bold' },
 });

@@ -79,7 +79,7 @@ export function ValuePropScreenKnowHow({ route }: ValuePropScreenProps) {
 
 const styles = StyleSheet.create({
   termsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 8 },
-  checkbox: { alignSelf: 'auto', marginRight: 10 },
+  checkbox: { alignSelf: 'auto', marginEnd: 10 },
   termsText: { color: appTheme.WHITE, flexShrink: 1 },
   termsLink: { color: appTheme.WHITE, textDecorationLine: 'underline' },
 });

@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'space-between' },
   topBar: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   glyphBox: { padding: 4 },
-  title: { flex: 1, fontSize: 18, marginLeft: 8 },
+  title: { flex: 1, fontSize: 18, marginStart: 8 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bottomBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   time: { fontSize: 14, minWidth: 40, textAlign: 'center' },

@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: appTheme.SEPARATOR,
   },
-  title: { flex: 1, fontSize: appTheme.FONT_SIZE, marginRight: 16 },
+  title: { flex: 1, fontSize: appTheme.FONT_SIZE, marginEnd: 16 },
 });

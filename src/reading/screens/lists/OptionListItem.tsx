@@ -54,11 +54,11 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: appTheme.WHITE,
     margin: 12,
-    marginLeft: 16,
+    marginStart: 16,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: ICON_SIZE / 2 },
-  label: { flex: 1, paddingRight: 16, paddingVertical: 16 },
+  label: { flex: 1, paddingEnd: 16, paddingVertical: 16 },
 });

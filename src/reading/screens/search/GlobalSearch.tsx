@@ -232,8 +232,8 @@ export function GlobalSearch() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.WHITE },
   field: { margin: 16, justifyContent: 'center' },
-  input: { width: '100%', paddingRight: 28, fontSize: appTheme.FONT_SIZE * 0.75, fontWeight: '800' },
-  clear: { position: 'absolute', right: 0, top: 0, bottom: 6, justifyContent: 'center' },
+  input: { width: '100%', paddingEnd: 28, fontSize: appTheme.FONT_SIZE * 0.75, fontWeight: '800' },
+  clear: { position: 'absolute', end: 0, top: 0, bottom: 6, justifyContent: 'center' },
   totalRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  chapterLine: { paddingVertical: 8, paddingLeft: 48, paddingRight: 16 },
+  chapterLine: { paddingVertical: 8, paddingStart: 48, paddingEnd: 16 },
   chapterText: { fontSize: 12 },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   messageText: { textAlign: 'center' },
