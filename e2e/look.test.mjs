@@ -36,48 +36,67 @@ const FIXED_ENGLISH = [
 
 const visible = (page, testId) => page.getByTestId(testId).filter({ visible: true }).first();
 
-// What the page says about its visible text: words in Latin script outside the fixed English ones,
-// text blocks whose first line does not start at their reading direction's side, and the font
-// families the browser really drew with.
+// What the page says about the screen on top: words in Latin script outside the fixed English ones,
+// text blocks whose lines do not start at the reading direction's side, the font families the
+// browser drew with and the faces it loaded, controls whose accessible name is only icon-font
+// glyphs, and controls smaller than 44 by 44.
 function inspectPage(fixedEnglish) {
-  const isVisible = (el) => {
+  // On screen and on top: what the user sees (screens under the top one stay in the page).
+  const onTop = (el) => {
     const r = el.getBoundingClientRect();
-    if (r.width < 1 || r.height < 1) return false;
-    for (let e = el; e; e = e.parentElement) {
-      const cs = getComputedStyle(e);
-      if (cs.display === 'none' || cs.visibility === 'hidden' || Number(cs.opacity) === 0) return false;
-    }
-    return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
+    const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
   };
-  const texts = [...document.querySelectorAll('[dir] *')].filter(
-    (el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim()) && isVisible(el),
+  const glyphsOnly = /^[\s\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}•]*$/u;
+  const texts = [...document.querySelectorAll('#root *')].filter(
+    (el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim()) && onTop(el),
   );
-  let rest = document.body.innerText;
-  for (const fixed of fixedEnglish) rest = rest.split(fixed).join(' ');
-  const latin = [...new Set(rest.match(/[A-Za-z]{2,}/g) ?? [])];
+  let words = texts.map((el) => el.innerText).join('\n');
+  for (const fixed of fixedEnglish) words = words.split(fixed).join(' ');
+  const latin = [...new Set(words.match(/[A-Za-z]{2,}/g) ?? [])];
+  const expected = document.documentElement.dir === 'rtl' ? 'right' : 'left';
   const misaligned = [];
   for (const el of texts) {
-    const cs = getComputedStyle(el);
-    if (cs.display !== 'block' && cs.display !== 'flex') continue;
-    const align = cs.textAlign === 'start' ? (cs.direction === 'rtl' ? 'right' : 'left') : cs.textAlign === 'end' ? (cs.direction === 'rtl' ? 'left' : 'right') : cs.textAlign;
-    if (align === 'center' || align === 'justify') continue;
-    const expected = document.documentElement.dir === 'rtl' ? 'right' : 'left';
-    if (align !== expected) misaligned.push(`${el.innerText.slice(0, 30)} (${align})`);
+    if (glyphsOnly.test(el.innerText)) continue;
+    const box = el.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const lines = [...range.getClientRects()].filter((r) => r.width > 0);
+    const last = lines[lines.length - 1];
+    if (!last) continue;
+    const before = last.left - box.left;
+    const after = box.right - last.right;
+    // A shrink-wrapped or centred text says nothing about its alignment.
+    if (box.width - last.width < 6 || Math.abs(before - after) < 6) continue;
+    const side = before < after ? 'left' : 'right';
+    if (side !== expected) misaligned.push(el.innerText.slice(0, 40));
   }
   const families = [...new Set(texts.map((el) => getComputedStyle(el).fontFamily.split(',')[0].replace(/["']/g, '').trim()))];
-  const loaded = [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, ''));
-  // A control's accessible name: its label, else its text. Icon-font glyphs lie in the private-use areas.
-  const privateUse = /^[\s\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]*$/u;
-  const unnamed = [...document.querySelectorAll('[role="button"], button, [role="link"], a[href], [role="tab"], img, [role="img"]')]
-    .filter(isVisible)
-    .filter((el) => privateUse.test(el.getAttribute('aria-label') ?? el.getAttribute('alt') ?? el.innerText ?? ''))
-    .map((el) => el.outerHTML.slice(0, 120));
-  const small = [...document.querySelectorAll('[role="button"], button')]
-    .filter(isVisible)
+  const loaded = [...new Set([...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, '')))];
+  const controls = [...document.querySelectorAll('[role="button"], button, [role="link"], a[href], [role="tab"], [role="checkbox"], [role="radio"], input')].filter(onTop);
+  const nameOf = (el) => el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.innerText ?? '';
+  const unnamed = controls.filter((el) => glyphsOnly.test(nameOf(el))).map((el) => el.outerHTML.slice(0, 160));
+  const small = controls
+    .filter((el) => el.tagName !== 'INPUT')
     .map((el) => ({ el, r: el.getBoundingClientRect() }))
     .filter(({ r }) => r.width < 44 || r.height < 44)
-    .map(({ el, r }) => `${el.getAttribute('aria-label') ?? el.innerText.slice(0, 20)} ${Math.round(r.width)}x${Math.round(r.height)}`);
-  return { latin, misaligned, families, loaded, unnamed, small, lang: document.documentElement.lang, dir: document.documentElement.dir };
+    .map(({ el, r }) => `${nameOf(el).slice(0, 30)} ${Math.round(r.width)}x${Math.round(r.height)}`);
+  const pictures = [...document.querySelectorAll('[role="img"], img')].filter(onTop);
+  const unlabelledPictures = pictures.filter((el) => !(el.getAttribute('aria-label') || el.getAttribute('alt'))).map((el) => el.outerHTML.slice(0, 160));
+  const outlines = [...document.querySelectorAll('input, textarea')].map((el) => {
+    el.focus();
+    const cs = getComputedStyle(el);
+    const outline = cs.outlineStyle !== 'none' && parseFloat(cs.outlineWidth) > 0;
+    el.blur();
+    return outline;
+  });
+  return {
+    latin, misaligned, families, loaded, unnamed, small, unlabelledPictures,
+    focusOutline: outlines.some(Boolean), lang: document.documentElement.lang, dir: document.documentElement.dir,
+  };
 }
 
 async function look(page, lang, name, { report }) {
@@ -168,13 +187,46 @@ async function walk(lang, langId) {
     await visible(page, 'search-results').waitFor({ timeout: 10000 });
     await seen('search');
 
-    await page.getByTestId('tab-MyLearningTab').click();
-    await showing(page, 'MyLearningHome');
-    await seen('my-learning');
     await page.getByTestId('tab-SettingsTab').click();
     await showing(page, 'SettingsHome');
     await seen('settings');
-    return { report, page, problems, context };
+    await visible(page, 'settings-row-profile').click();
+    await visible(page, 'profile-none').waitFor();
+    await seen('profile-none');
+    await visible(page, 'profile-choice-new').click();
+    await visible(page, 'create-name').waitFor();
+    await visible(page, 'method-Email').click();
+    await visible(page, 'create-name').fill(lang === 'ar' ? 'أمل' : 'Ama');
+    await visible(page, 'create-email').fill(`${lang}@clinic.org`);
+    await visible(page, 'create-password').fill('secret1');
+    await visible(page, 'create-confirm-password').fill('secret1');
+    await seen('account-form');
+    await visible(page, 'create-submit').click();
+    await visible(page, 'profile-view').waitFor({ timeout: 15000 });
+    await closeModals(page);
+    await seen('profile');
+
+    await page.getByTestId('tab-MyLearningTab').click();
+    await showing(page, 'MyLearningHome');
+    const state = await storeState(page);
+    const profileId = state.currentUser.currentUser;
+    const modules = state.contentByLanguage[langId].modules.map((m) => m.id ?? m);
+    const rings = [];
+    // 0 %, then half of the modules completed (50 % with two modules), then all of them.
+    for (const completed of [0, Math.ceil(modules.length / 2), modules.length]) {
+      for (const [i, moduleId] of modules.entries()) {
+        await dispatch(page, { type: 'SET_PROFILE_MODULE_SCORE', profileId, moduleId, score: i < completed ? 11 : 0 });
+      }
+      // passing 50 % and 90 % brings progress reminders
+      await closeModals(page);
+      const ring = visible(page, 'certificate-score-ring-text');
+      rings.push({ text: await ring.innerText(), shadow: await ring.evaluate((el) => getComputedStyle(el).textShadow) });
+      await seen(`my-learning-${completed}`);
+    }
+    await visible(page, 'my-learning-certificate-card').click();
+    await visible(page, 'certificate-central-screen').waitFor();
+    await seen('certificate-hub');
+    return { report, rings, page, problems, context };
   } catch (error) {
     await page.screenshot({ path: `${SHOTS}/look-${lang}-failed.png` });
     await context.close();
@@ -182,11 +234,31 @@ async function walk(lang, langId) {
   }
 }
 
+const SHIPPED_FACES = ['Rubik', 'Merriweather', 'MaterialDesignIcons'];
+
 for (const [lang, langId] of [['en', ENGLISH], ['ar', ARABIC]]) {
-  test(`the look in ${lang}`, async () => {
-    const { report, context } = await walk(lang, langId);
+  test(`the look in ${lang === 'ar' ? 'Arabic' : 'English'}: alignment, texts, fonts, the ring's number and named controls`, async () => {
+    const { report, rings, context, problems } = await walk(lang, langId);
     try {
       writeFileSync(`${SHOTS}/look-${lang}-report.json`, JSON.stringify(report, null, 1));
+      const each = (field) => report.filter((r) => r[field].length).map((r) => `${r.name}: ${r[field].join(' | ')}`);
+      assert.deepEqual(report.filter((r) => r.lang !== lang || r.dir !== (lang === 'ar' ? 'rtl' : 'ltr')).map((r) => r.name), [], 'the page names its language and direction');
+      assert.deepEqual(each('misaligned'), [], 'text starts on the side the language is read from');
+      if (lang === 'ar') assert.deepEqual(each('latin'), [], 'no English on Arabic screens but the fixed texts');
+      for (const r of report) {
+        assert.deepEqual(r.families.filter((f) => !SHIPPED_FACES.includes(f)), [], `${r.name}: drawn only with the shipped faces`);
+        for (const face of r.families) assert.ok(r.loaded.includes(face), `${r.name}: the face ${face} is loaded`);
+      }
+      assert.deepEqual(each('unnamed'), [], 'every control has a name beyond icon glyphs');
+      assert.deepEqual(each('small'), [], 'every control is at least 44 by 44');
+      assert.deepEqual(each('unlabelledPictures'), [], 'every picture has a label');
+      assert.deepEqual(report.filter((r) => r.focusOutline).map((r) => r.name), [], 'text fields show no focus outline');
+      assert.equal(rings.length, 3);
+      assert.equal(rings[0].text, '0%');
+      assert.equal(rings[2].text, '100%');
+      if (lang === 'ar') assert.equal(rings[1].text, '50%');
+      for (const ring of rings) assert.match(ring.shadow, new RegExp(PRIMARY.replace(/[()]/g, '\\$&')), `the ring's number at ${ring.text} has its halo`);
+      assert.deepEqual(problems, []);
     } finally {
       await context.close();
     }

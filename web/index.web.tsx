@@ -1,9 +1,9 @@
 import React, { useSyncExternalStore, type ReactNode } from 'react';
 import { AppRegistry, StyleSheet, View } from 'react-native';
-import mdiFont from '@react-native-vector-icons/material-design-icons/fonts/MaterialDesignIcons.ttf';
 import { installTestHooks } from '../src/platform/testHooks';
 import { rtl } from '../src/platform/rtl';
 import { pageLanguage } from './pageLanguage';
+import { FONT_FACES } from './fonts';
 import { store } from '../src/app/store/appStore';
 import '../src/app/AppEntry';
 import { GalleryApp } from '../src/app/gallery/GalleryApp';
@@ -22,9 +22,9 @@ const page = globalThis as unknown as {
 };
 const { document } = page;
 
-// Icon fonts are linked natively on Android/iOS; in the browser they need an @font-face.
+// Phones link the font files into their projects; the browser needs @font-face rules.
 const style = document.createElement('style');
-style.textContent = `@font-face { font-family: 'MaterialDesignIcons'; src: url(${mdiFont}) format('truetype'); }`;
+style.textContent = FONT_FACES;
 document.head.appendChild(style);
 
 // react-native-web resolves "start" and "end" (margins, paddings, positions, text alignment) by the

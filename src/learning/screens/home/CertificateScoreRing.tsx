@@ -65,5 +65,13 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0 },
   half: { position: 'absolute', top: 0, overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  text: { color: appTheme.SECONDARY, letterSpacing: 0, textAlign: 'center' },
+  // The white number reads on the red disc and on its white sectors alike by its dark halo.
+  text: {
+    color: appTheme.SECONDARY,
+    letterSpacing: 0,
+    textAlign: 'center',
+    textShadowColor: appTheme.PRIMARY,
+    textShadowOffset: { width: 0, height: 0 },
+    textShadowRadius: 3,
+  },
 });
