@@ -18,9 +18,19 @@ const RECOGNISE = 'recognise-heavy-bleeding_1486816003301';
 const AMBERLIN = 'amberlin_1486818000101';
 const PRIMARY = 'rgb(192, 15, 72)';
 
-// English that Arabic screens keep on purpose: the fixed texts of the search screen, the tab labels,
-// the disclaimer's heading, and the app's name.
+// English that Arabic screens keep on purpose: the fixed texts of the search screen and the feedback
+// entry, the tab labels, the disclaimer's heading, the app's name, and what the user typed or chose
+// (an e-mail address, the country's English name).
 const FIXED_ENGLISH = [
+  'User Feedback',
+  'Home',
+  'Search',
+  'MyLearning',
+  'Settings',
+  'NORVALE',
+  'ar@clinic.org',
+  'Arabic - العربية', // the version's name in the content index
+  'Ghana',
   'Search for drugs, action cards and practical procedures...',
   'Search action cards, practical procedures and drugs',
   'No results found. Please try a different search',
@@ -62,11 +72,19 @@ function inspectPage(fixedEnglish) {
   for (const el of texts) {
     if (glyphsOnly.test(el.innerText)) continue;
     const box = el.getBoundingClientRect();
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const lines = [...range.getClientRects()].filter((r) => r.width > 0);
-    const last = lines[lines.length - 1];
-    if (!last) continue;
+    // The text's last line, from the rectangles of its own and its inline children's text.
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const rects = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      rects.push(...[...range.getClientRects()].filter((r) => r.width > 0));
+    }
+    if (!rects.length) continue;
+    const bottom = Math.max(...rects.map((r) => r.bottom));
+    const line = rects.filter((r) => Math.abs(r.bottom - bottom) < 3);
+    const last = { left: Math.min(...line.map((r) => r.left)), right: Math.max(...line.map((r) => r.right)) };
+    last.width = last.right - last.left;
     const before = last.left - box.left;
     const after = box.right - last.right;
     // A shrink-wrapped or centred text says nothing about its alignment.
@@ -79,13 +97,23 @@ function inspectPage(fixedEnglish) {
   const controls = [...document.querySelectorAll('[role="button"], button, [role="link"], a[href], [role="tab"], [role="checkbox"], [role="radio"], input')].filter(onTop);
   const nameOf = (el) => el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.innerText ?? '';
   const unnamed = controls.filter((el) => glyphsOnly.test(nameOf(el))).map((el) => el.outerHTML.slice(0, 160));
+  // Links inside a sentence are words, not drawn controls.
   const small = controls
-    .filter((el) => el.tagName !== 'INPUT')
+    .filter((el) => el.tagName !== 'INPUT' && getComputedStyle(el).display !== 'inline')
     .map((el) => ({ el, r: el.getBoundingClientRect() }))
     .filter(({ r }) => r.width < 44 || r.height < 44)
     .map(({ el, r }) => `${nameOf(el).slice(0, 30)} ${Math.round(r.width)}x${Math.round(r.height)}`);
   const pictures = [...document.querySelectorAll('[role="img"], img')].filter(onTop);
-  const unlabelledPictures = pictures.filter((el) => !(el.getAttribute('aria-label') || el.getAttribute('alt'))).map((el) => el.outerHTML.slice(0, 160));
+  // react-native-web draws a picture as a view with a hidden <img> that carries the label as alt text.
+  const unlabelledPictures = pictures
+    .filter((el) => !el.closest('[aria-hidden="true"]'))
+    // a picture inside a named button or link is part of that control, which says what it does
+    .filter((el) => {
+      const control = el.parentElement?.closest('[role="button"], button, [role="link"], a[href]');
+      return !(control && !glyphsOnly.test(nameOf(control)));
+    })
+    .filter((el) => !(el.getAttribute('aria-label') || el.getAttribute('alt') || el.closest('[role="img"][aria-label]')))
+    .map((el) => el.outerHTML.slice(0, 160));
   const outlines = [...document.querySelectorAll('input, textarea')].map((el) => {
     el.focus();
     const cs = getComputedStyle(el);

@@ -45,7 +45,8 @@ export function CustomModal(props: CustomModalProps) {
       <View style={[styles.page, { width: Math.min(width, height), height: Math.max(width, height) }]}>
         <TouchableOpacity
           testID="custom-modal-backdrop"
-          accessibilityLabel="close dialog"
+          accessibilityRole="button"
+          accessibilityLabel={closeButtonText}
           activeOpacity={0.8}
           disabled={!onCancel}
           onPress={onCancel}

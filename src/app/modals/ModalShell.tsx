@@ -82,7 +82,8 @@ export function ModalShell({
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
         <Pressable
           testID="modal-backdrop"
-          accessibilityLabel="close dialog"
+          accessibilityRole="button"
+          accessibilityLabel={closeText}
           style={StyleSheet.absoluteFill}
           onPress={onBackdropPress}
         />

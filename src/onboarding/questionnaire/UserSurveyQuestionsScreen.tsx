@@ -73,5 +73,5 @@ UserSurveyQuestionsScreen.navigationOptions = ({ route, navigation }: RouteOptio
 };
 
 const styles = StyleSheet.create({
-  back: { paddingHorizontal: 8, paddingVertical: 4 },
+  back: { paddingHorizontal: 8, paddingVertical: 4, minHeight: 44, minWidth: 44, justifyContent: 'center' },
 });

@@ -121,6 +121,7 @@ const styles = StyleSheet.create({
   foot: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   cell: { flex: 1 },
   nextCell: { alignItems: 'flex-end' },
-  next: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingEnd: 16 },
+  // its drawn height is the Part's 35 or 45; the press area is at least 44
+  next: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingEnd: 16, minHeight: 44 },
   nextLabel: { color: appTheme.WHITE, textAlign: TEXT_END, marginEnd: 6, flexShrink: 1 },
 });

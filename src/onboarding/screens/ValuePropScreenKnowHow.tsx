@@ -45,6 +45,7 @@ export function ValuePropScreenKnowHow({ route }: ValuePropScreenProps) {
     <View style={styles.termsRow}>
       <AnimatedCheckbox
         testID="terms-accept"
+        accessibilityLabel={`${t('onb:onboarding_screen_3_link', 'check to accept the')} ${t('onb:onboarding_screen_3_link_2', 'terms of use')}`}
         checked={checked}
         onPress={toggle}
         borderColor={appTheme.WHITE}

@@ -219,7 +219,7 @@ export function createTagRenderers(options: TagRendererOptions): TagRendererTabl
       );
     },
     img: (attribs, _children, _css, { key }) => (
-      <ContentImage key={key} imagePath={getArrayItem(attribs.src, images)?.src} testID="rich-text-image" />
+      <ContentImage key={key} imagePath={getArrayItem(attribs.src, images)?.src} label={attribs.alt || attribs.title || undefined} testID="rich-text-image" />
     ),
     important: (attribs, children, _css, { key }) => (
       <ImportantText key={key} color="red" italic={attribs.italic}>
@@ -309,10 +309,11 @@ const styles = StyleSheet.create({
   subtractionText: { fontSize: FONT_SIZE * 1.7 },
   margin2: { margin: 2 },
   margin4: { margin: 4 },
-  internalLink: { marginBottom: 12 },
-  externalLink: { flexDirection: 'row', marginBottom: 12, marginEnd: 10 },
-  linkText: { color: appTheme.HIGHLIGHTED, textDecorationLine: 'underline', fontWeight: 'bold' },
+  // link paragraphs are at least 44 high to press; the spacing under them stays 12 in all
+  internalLink: {},
+  externalLink: { flexDirection: 'row', alignItems: 'center', marginEnd: 10 },
+  linkText: { color: appTheme.HIGHLIGHTED, textDecorationLine: 'underline', fontWeight: 'bold', minHeight: 44, paddingVertical: 12 },
   shrink: { flexShrink: 1 },
-  externalIcon: { marginStart: 10, marginTop: 2 },
+  externalIcon: { marginStart: 10 },
   paragraph: { marginBottom: 8 },
 });

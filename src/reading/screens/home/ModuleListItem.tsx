@@ -23,6 +23,7 @@ export function ModuleListItem({ image, mirrored, onPress, children, testID }: M
       <DevicePicture
         image={image}
         placeholder="placeholder_module"
+        label={typeof children === 'string' ? children : undefined}
         width={PICTURE_SIZE}
         height={PICTURE_SIZE}
         round

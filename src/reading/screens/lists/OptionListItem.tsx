@@ -25,6 +25,7 @@ export function OptionListItem({ icon, onPress, tintColor, children, testID }: O
             testID={testID ? `${testID}-icon` : undefined}
             source={{ uri: icon }}
             resizeMode="cover"
+            accessibilityLabel={typeof children === 'string' ? children : undefined}
             style={[styles.icon, tintColor ? { tintColor } : null]}
           />
         ) : (

@@ -92,7 +92,7 @@ export function AccordionRow({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, minHeight: 44 },
   icon: { marginEnd: 8 },
   chevron: { marginEnd: 8 },
   title: { flex: 1, fontSize: 14 },
