@@ -199,6 +199,20 @@ async function walk(lang, langId) {
     await seen('page');
     await visible(page, 'zoom-in').click();
     await seen('page-zoomed');
+    // Zoomed in, the page is dragged sideways both ways, from the side its lines start on.
+    const shift = () => visible(page, 'zoomable-view-content').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+    const frame = await visible(page, 'zoomable-view').boundingBox();
+    const drag = async (dx) => {
+      await page.mouse.move(frame.x + frame.width / 2, frame.y + 250);
+      await page.mouse.down();
+      await page.mouse.move(frame.x + frame.width / 2 + dx, frame.y + 250, { steps: 12 });
+      await page.mouse.up();
+      await page.waitForTimeout(200);
+      return shift();
+    };
+    const towardEnd = lang === 'ar' ? 60 : -60;
+    const pans = [await shift(), await drag(towardEnd), await drag(-towardEnd)];
+    await seen('page-panned');
 
     await page.getByTestId('tab-MainTab').click();
     await page.getByTestId('header-drug-Home').filter({ visible: true }).first().click();
@@ -254,7 +268,7 @@ async function walk(lang, langId) {
     await visible(page, 'my-learning-certificate-card').click();
     await visible(page, 'certificate-central-screen').waitFor();
     await seen('certificate-hub');
-    return { report, rings, page, problems, context };
+    return { report, rings, pans, page, problems, context };
   } catch (error) {
     await page.screenshot({ path: `${SHOTS}/look-${lang}-failed.png` });
     await context.close();
@@ -266,7 +280,7 @@ const SHIPPED_FACES = ['Rubik', 'Merriweather', 'MaterialDesignIcons'];
 
 for (const [lang, langId] of [['en', ENGLISH], ['ar', ARABIC]]) {
   test(`the look in ${lang === 'ar' ? 'Arabic' : 'English'}: alignment, texts, fonts, the ring's number and named controls`, async () => {
-    const { report, rings, context, problems } = await walk(lang, langId);
+    const { report, rings, pans, context, problems } = await walk(lang, langId);
     try {
       writeFileSync(`${SHOTS}/look-${lang}-report.json`, JSON.stringify(report, null, 1));
       const each = (field) => report.filter((r) => r[field].length).map((r) => `${r.name}: ${r[field].join(' | ')}`);
@@ -281,6 +295,9 @@ for (const [lang, langId] of [['en', ENGLISH], ['ar', ARABIC]]) {
       assert.deepEqual(each('small'), [], 'every control is at least 44 by 44');
       assert.deepEqual(each('unlabelledPictures'), [], 'every picture has a label');
       assert.deepEqual(report.filter((r) => r.focusOutline).map((r) => r.name), [], 'text fields show no focus outline');
+      // the zoomed page starts at its start side, moves toward its end, and comes back
+      assert.ok(lang === 'ar' ? pans[1] > pans[0] : pans[1] < pans[0], `dragged toward the end: ${pans}`);
+      assert.ok(Math.abs(pans[2] - pans[0]) < 2, `dragged back: ${pans}`);
       assert.equal(rings.length, 3);
       assert.equal(rings[0].text, '0%');
       assert.equal(rings[2].text, '100%');
