@@ -121,8 +121,12 @@ function inspectPage(fixedEnglish) {
     el.blur();
     return outline;
   });
+  // A placeholder is a picture of its own, never a grey box.
+  const greyPlaceholders = [...document.querySelectorAll('[data-testid^="image-placeholder"]')]
+    .filter((el) => getComputedStyle(el).backgroundColor === 'rgb(234, 234, 234)')
+    .map((el) => el.getAttribute('data-testid'));
   return {
-    latin, misaligned, families, loaded, unnamed, small, unlabelledPictures,
+    latin, misaligned, greyPlaceholders, families, loaded, unnamed, small, unlabelledPictures,
     focusOutline: outlines.some(Boolean), lang: document.documentElement.lang, dir: document.documentElement.dir,
   };
 }
@@ -294,6 +298,7 @@ for (const [lang, langId] of [['en', ENGLISH], ['ar', ARABIC]]) {
       assert.deepEqual(each('unnamed'), [], 'every control has a name beyond icon glyphs');
       assert.deepEqual(each('small'), [], 'every control is at least 44 by 44');
       assert.deepEqual(each('unlabelledPictures'), [], 'every picture has a label');
+      assert.deepEqual(each('greyPlaceholders'), [], 'no grey placeholder');
       assert.deepEqual(report.filter((r) => r.focusOutline).map((r) => r.name), [], 'text fields show no focus outline');
       // the zoomed page starts at its start side, moves toward its end, and comes back
       assert.ok(lang === 'ar' ? pans[1] > pans[0] : pans[1] < pans[0], `dragged toward the end: ${pans}`);
