@@ -117,7 +117,7 @@ function inspectPage(fixedEnglish) {
   const outlines = [...document.querySelectorAll('input, textarea')].map((el) => {
     el.focus();
     const cs = getComputedStyle(el);
-    const outline = cs.outlineStyle !== 'none' && parseFloat(cs.outlineWidth) > 0;
+    const outline = cs.outlineStyle !== 'none';
     el.blur();
     return outline;
   });

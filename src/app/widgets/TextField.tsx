@@ -122,8 +122,6 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     color: '#333',
     fontSize: appTheme.FONT_SIZE * 1.15,
-    // the underline marks the field; the browser's focus ring would draw a second frame
-    outlineWidth: 0,
   },
   eye: { paddingHorizontal: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   underline: { height: 1, backgroundColor: appTheme.PRIMARY },
