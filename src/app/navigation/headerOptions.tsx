@@ -74,6 +74,8 @@ export const noBackArrow: StackNavigationOptions = { headerLeft: () => null };
 export const onboardingHeaderStyle: StackNavigationOptions = {
   title: '',
   headerLeft: (props) => <HeaderBack {...props} />,
+  // the back arrow in white on the red header, as in every other stack
+  headerTintColor: appTheme.WHITE,
   headerStyle: {
     backgroundColor: appTheme.PRIMARY,
     shadowOpacity: 0,
