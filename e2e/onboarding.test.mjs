@@ -1,25 +1,12 @@
 // A first start from the language choice through the introduction and the questionnaire to Home.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { useScenarioEnv, showing, storeState, SHOTS } from './support.mjs';
+import { useScenarioEnv, showing, storeState, pickCountry, SHOTS } from './support.mjs';
 import { ENGLISH, usageLogWith } from './storedState.mjs';
 
 const env = useScenarioEnv();
 
 const visible = (page, testId) => page.getByTestId(testId).filter({ visible: true }).first();
-
-// The country list is long and drawn as it scrolls: scroll until the row is there.
-async function pickCountry(page, code) {
-  const row = page.getByTestId(`survey-country-row-${code}`);
-  for (let step = 0; step < 60 && !(await row.count()); step++) {
-    await page.getByTestId('survey-country-list').evaluate((list) => {
-      const scroller = list.scrollHeight > list.clientHeight ? list : list.querySelector('div');
-      scroller.scrollTop += 500;
-    });
-    await page.waitForTimeout(50);
-  }
-  await row.click();
-}
 
 test('a first start: language, introduction with the terms, questionnaire, then Home, and Home again after a restart', async () => {
   const { page, context, problems } = await env.startApp();

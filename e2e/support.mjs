@@ -157,3 +157,16 @@ export async function closeAnnouncements(page) {
   }
   return titles;
 }
+
+// The country list is long and drawn as it scrolls: scroll until the row is there.
+export async function pickCountry(page, code) {
+  const row = page.getByTestId(`survey-country-row-${code}`);
+  for (let step = 0; step < 60 && !(await row.count()); step++) {
+    await page.getByTestId('survey-country-list').evaluate((list) => {
+      const scroller = list.scrollHeight > list.clientHeight ? list : list.querySelector('div');
+      scroller.scrollTop += 500;
+    });
+    await page.waitForTimeout(50);
+  }
+  await row.click();
+}

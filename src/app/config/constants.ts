@@ -54,7 +54,7 @@ export function NAVIGATOR_STYLE() {
     headerTitleStyle: {
       color: COLOR.WHITE,
       maxWidth: Dimensions.get('window').width * 0.6,
-      ...(ios ? { marginLeft: 12 } : {}),
+      ...(ios ? { marginStart: 12 } : {}),
     },
     headerBackTitleStyle: { color: COLOR.WHITE },
     headerTintColor: COLOR.WHITE,

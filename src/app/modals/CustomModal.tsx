@@ -45,7 +45,8 @@ export function CustomModal(props: CustomModalProps) {
       <View style={[styles.page, { width: Math.min(width, height), height: Math.max(width, height) }]}>
         <TouchableOpacity
           testID="custom-modal-backdrop"
-          accessibilityLabel="close dialog"
+          accessibilityRole="button"
+          accessibilityLabel={closeButtonText}
           activeOpacity={0.8}
           disabled={!onCancel}
           onPress={onCancel}
@@ -73,6 +74,6 @@ const styles = StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'center' },
   backdrop: { backgroundColor: appTheme.MODAL_BACKGROUND },
   closeRow: { width: '90%', flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingVertical: 8 },
-  closeText: { color: appTheme.SECONDARY, marginRight: 6 },
+  closeText: { color: appTheme.SECONDARY, marginEnd: 6 },
   content: { width: '90%', backgroundColor: appTheme.SECONDARY },
 });

@@ -155,6 +155,7 @@ describe('ModalRoot', () => {
   ])('the close row reads the language text (screen texts %j)', (texts, label) => {
     const { open } = setup(createWidgetsStore(texts));
     open('LINKING_ERROR', { title: 'x' });
-    expect(screen.getByLabelText(label)).toBe(screen.getByTestId('modal-close-row'));
+    // the close row, and the backdrop that also closes
+    expect(screen.getAllByLabelText(label)).toContain(screen.getByTestId('modal-close-row'));
   });
 });

@@ -3,7 +3,8 @@ import { useDispatch, useSelector } from 'react-redux';
 import { closeModal, type ModalProps } from '../actions/modalActions';
 import type { RootState } from '../store/store';
 import { NavigationService } from '../navigation/NavigationService';
-import { bindCmsText, getTextFromCMS, type ScreenTexts } from '../utils/cmsText';
+import { bindCmsText, getTextFromCMS } from '../utils/cmsText';
+import { selectScreenTexts } from '../widgets/useScreenText';
 import { MODAL_COMPONENTS } from './modalComponents';
 import { ModalShell } from './ModalShell';
 
@@ -13,9 +14,6 @@ interface Drawn {
 }
 
 const selectModal = (state: RootState) => state.modalReducer;
-// The slice also holds "durations"; only language records carry screen texts.
-const selectScreenTexts = (state: RootState): ScreenTexts | undefined =>
-  (state.contentByLanguage[state.selectedLang] as { screen?: ScreenTexts } | undefined)?.screen;
 
 // The one place where store-opened modals appear, one at a time. After a close the last modal stays
 // drawn while the frame slides out; only then is it cleared and its onModalDidHide run, which is how

@@ -82,7 +82,8 @@ export function ModalShell({
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
         <Pressable
           testID="modal-backdrop"
-          accessibilityLabel="close dialog"
+          accessibilityRole="button"
+          accessibilityLabel={closeText}
           style={StyleSheet.absoluteFill}
           onPress={onBackdropPress}
         />
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 8,
   },
-  closeText: { color: appTheme.SECONDARY, marginRight: 6 },
+  closeText: { color: appTheme.SECONDARY, marginEnd: 6 },
   card: {
     backgroundColor: appTheme.WHITE,
     borderRadius: 5,

@@ -5,12 +5,14 @@ import { TIMINGS } from '../config/constants';
 import { appTheme } from '../config/theme';
 import { NavigationService } from '../navigation/NavigationService';
 import { AppText } from '../widgets/AppText';
+import { useMirrorInRTL } from '../widgets/useMirrorInRTL';
 import { OutlineButton } from '../widgets/OutlineButton';
 import type { ModalComponentProps } from './ModalComponentProps';
 
 // The welcome after a device-only profile was created. "okay" closes it and then leaves the
 // profile-creation screen once the modal has slid away.
 export function SimpleProfileSuccessModal({ onRequestClose, getTextFromCMS }: ModalComponentProps) {
+  const mirror = useMirrorInRTL();
   const dismiss = () => {
     onRequestClose();
     // Not cancelled on unmount: the modal is gone (slide-out over) before this fires.
@@ -35,7 +37,7 @@ export function SimpleProfileSuccessModal({ onRequestClose, getTextFromCMS }: Mo
         <View style={[styles.badge, styles.settingsBadge]}>
           <MaterialDesignIcons name="cog" size={22} color={appTheme.SECONDARY} />
         </View>
-        <MaterialDesignIcons name="arrow-right" size={22} color={appTheme.PRIMARY} style={styles.arrow} />
+        <MaterialDesignIcons name="arrow-right" size={22} color={appTheme.PRIMARY} style={[styles.arrow, mirror]} />
         <View style={[styles.badge, styles.profileBadge]}>
           <MaterialDesignIcons name="account" size={22} color={appTheme.PRIMARY} />
         </View>

@@ -152,7 +152,8 @@ describe('title-and-body dialogs', () => {
   it('the linking error has no button of its own and closes by its close row', () => {
     const store = openThroughHost('LINKING_ERROR', { title: 'Link not found', body: 'No such module' });
     expect(screen.getByText('No such module')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((button) => button.props.testID)).toEqual(['modal-close-row']);
+    // the backdrop is the host's, not the dialog's
+    expect(screen.getAllByRole('button').map((button) => button.props.testID)).toEqual(['modal-backdrop', 'modal-close-row']);
     fireEvent.press(screen.getByTestId('modal-close-row'));
     expect(store.getState().modalReducer.modalType).toBeNull();
   });

@@ -1,6 +1,10 @@
-import React, { useCallback, useEffect } from 'react';
-import { NavigationContainer } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo } from 'react';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../store/rootReducer';
+import { getFont } from '../utils/fonts';
 import { backButton } from '../../platform/backButton';
+import { rtl } from '../../platform/rtl';
 import { NavigationService, navigationRef } from './NavigationService';
 import { AppNavigator } from './AppNavigator';
 
@@ -32,11 +36,31 @@ export function AppContainer({ onReady }: AppContainerProps) {
     [],
   );
 
+  // The headers mirror their back arrows and titles by this direction; the layout's own direction is
+  // the platform's, which follows the selected language (read again when the language changes).
+  useSelector((state: RootState) => state.selectedLang);
+  const direction = rtl.isRTL() ? 'rtl' : 'ltr';
+  // Header titles and tab labels in the app's interface font, which also follows the language.
+  const family = getFont();
+  const theme = useMemo(() => themeWithFont(family), [family]);
+
   return (
-    <NavigationContainer ref={navigationRef} onReady={ready} documentTitle={{ enabled: false }}>
+    <NavigationContainer ref={navigationRef} onReady={ready} documentTitle={{ enabled: false }} direction={direction} theme={theme}>
       <AppNavigator />
     </NavigationContainer>
   );
+}
+
+function themeWithFont(fontFamily: string): Theme {
+  return {
+    ...DefaultTheme,
+    fonts: {
+      regular: { fontFamily, fontWeight: '400' },
+      medium: { fontFamily, fontWeight: '500' },
+      bold: { fontFamily, fontWeight: '700' },
+      heavy: { fontFamily, fontWeight: '900' },
+    },
+  };
 }
 
 // The name the root component knows the navigator by.

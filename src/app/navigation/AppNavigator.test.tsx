@@ -162,7 +162,8 @@ describe('AppNavigator', () => {
       press(`header-drug-${origin}`);
       go(['drug', { title: 'Oxytocin' }]);
       expect(routesOf('Drugs')).toEqual(['drugList', 'drug']);
-      expect(currentOptions().headerLeft).toBeUndefined();
+      // a drug page keeps the stack's back arrow
+      expect(currentOptions().headerLeft?.({ canGoBack: true } as never)).not.toBeNull();
       press('header-close-drug');
       expect([routesOf('App'), current()?.name]).toEqual([['Root'], origin]);
     });

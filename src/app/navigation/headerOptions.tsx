@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/stack';
 import { NAVIGATOR_STYLE } from '../config/constants';
 import { appTheme } from '../config/theme';
+import { HeaderBack } from './HeaderBack';
 import { HeaderImageButton } from './HeaderImageButton';
 import { HeaderLogo } from './HeaderLogo';
 
@@ -44,6 +45,7 @@ export function navigatorStyle(): StackNavigationOptions {
     ...style,
     headerBackTitle: headerBackTitle ?? undefined,
     headerBackButtonDisplayMode: headerBackTitle == null ? 'minimal' : 'default',
+    headerLeft: (props) => <HeaderBack {...props} />,
   };
 }
 
@@ -71,6 +73,9 @@ export const noBackArrow: StackNavigationOptions = { headerLeft: () => null };
 
 export const onboardingHeaderStyle: StackNavigationOptions = {
   title: '',
+  headerLeft: (props) => <HeaderBack {...props} />,
+  // the back arrow in white on the red header, as in every other stack
+  headerTintColor: appTheme.WHITE,
   headerStyle: {
     backgroundColor: appTheme.PRIMARY,
     shadowOpacity: 0,
@@ -155,6 +160,7 @@ export const drugButton =
       <HeaderImageButton
         source="img/nav_icons/drugs_selected.png"
         screenKey="drug_title"
+        label={['drug_title', 'drug list']}
         testID={`header-drug-${route.name}`}
         onPress={(title) => navigation.navigate('drugList', { module, title })}
       />
@@ -166,6 +172,7 @@ export const usersButton: RouteOptions = ({ navigation, route }) => ({
     <HeaderImageButton
       source="img/learning_icons/user-white.png"
       screenKey="users_title"
+      label={['users_title', 'users']}
       testID={`header-users-${route.name}`}
       onPress={() => navigation.navigate('User', { module: true, title: paramOf(route, 'title') })}
     />
@@ -176,7 +183,12 @@ const closeWith =
   (source: string, action: PressAction): RouteOptions =>
   ({ navigation, route }) => ({
     headerRight: () => (
-      <HeaderImageButton source={source} testID={`header-close-${route.name}`} onPress={() => action(navigation, route)} />
+      <HeaderImageButton
+        source={source}
+        label={['close', 'close']}
+        testID={`header-close-${route.name}`}
+        onPress={() => action(navigation, route)}
+      />
     ),
   });
 

@@ -11,6 +11,8 @@ export interface AnimatedCheckboxProps {
   checked?: boolean;
   onPress?: (checked: boolean) => void;
   label?: string;
+  // The box's name for screen readers when its text stands beside it rather than in `label`.
+  accessibilityLabel?: string;
   children?: React.ReactNode;
   disabled?: boolean;
   animated?: boolean;
@@ -32,6 +34,7 @@ export function AnimatedCheckbox({
   checked = false,
   onPress,
   label,
+  accessibilityLabel,
   children,
   disabled,
   animated = true,
@@ -64,7 +67,7 @@ export function AnimatedCheckbox({
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       activeOpacity={activeOpacity}
       onPress={() => onPress?.(!checked)}
       style={[styles.row, style]}
@@ -84,10 +87,11 @@ export function AnimatedCheckbox({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  // at least 44 by 44 to press, around the 20 by 20 box
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', minHeight: 44, minWidth: 44 },
   box: { width: BOX_SIZE, height: BOX_SIZE, borderRadius: 2, overflow: 'hidden' },
-  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-  label: { marginLeft: 10, flexShrink: 1 },
-  children: { marginLeft: 12, flexShrink: 1 },
+  fill: { position: 'absolute', top: 0, end: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  label: { marginStart: 10, flexShrink: 1 },
+  children: { marginStart: 12, flexShrink: 1 },
   bold: { fontWeight: 'bold' },
 });

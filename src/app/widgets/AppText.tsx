@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { TEXT_START } from '../config/textDirection';
 import { appTheme } from '../config/theme';
 import { getFont } from '../utils/fonts';
 
@@ -29,6 +30,7 @@ const styles = StyleSheet.create({
     fontSize: appTheme.FONT_SIZE,
     color: '#333333',
     letterSpacing: 1,
-    textAlign: 'left',
+    // The start side of the reading direction.
+    textAlign: TEXT_START,
   },
 });

@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   },
   icon: {
     position: 'absolute',
-    right: 30,
+    end: 30,
     width: 15,
     height: 15,
   },

@@ -1,18 +1,17 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons/static';
-import { appTheme } from '../config/theme';
+import { Image, StyleSheet, View } from 'react-native';
+import { APP_PICTURES } from '../../img/appPictures';
 
-// The success picture of result cards, 48 by 36. Drawn with the icon font until the learning icons
-// ship with the app.
-export function SuccessMark() {
+// The success picture of result cards ("img/learning_icons/success.png"), 48 by 36.
+export function SuccessMark({ label = 'success' }: { label?: string }) {
   return (
-    <View testID="success-mark" accessibilityRole="image" accessibilityLabel="success" style={styles.frame}>
-      <MaterialDesignIcons name="check-circle" size={36} color={appTheme.PRIMARY} />
+    <View testID="success-mark" accessibilityRole="image" accessibilityLabel={label} style={styles.frame}>
+      <Image source={APP_PICTURES.success} style={styles.picture} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { width: 48, height: 36, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 36, height: 36 },
 });

@@ -13,6 +13,7 @@ import {
 import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons/static';
 import { appTheme } from '../config/theme';
 import { AppText } from './AppText';
+import { useScreenText } from './useScreenText';
 
 export interface TextFieldProps {
   // Only the first value counts: the field keeps its own text afterwards.
@@ -58,6 +59,7 @@ export function TextField({
 }: TextFieldProps) {
   const [text, setText] = useState(value ?? '');
   const [shown, setShown] = useState(false);
+  const t = useScreenText();
 
   const handleChange = (raw: string) => {
     const next = showEyeFunction && whatsAppNumberField ? withWhatsAppPrefix(raw) : raw;
@@ -89,7 +91,7 @@ export function TextField({
           <TouchableOpacity
             testID={testID ? `${testID}-eye` : undefined}
             accessibilityRole="button"
-            accessibilityLabel={shown ? 'hide text' : 'show text'}
+            accessibilityLabel={shown ? t('hide_password', 'hide text') : t('show_password', 'show text')}
             onPress={() => setShown((isShown) => !isShown)}
             style={styles.eye}
           >
@@ -121,7 +123,7 @@ const styles = StyleSheet.create({
     color: '#333',
     fontSize: appTheme.FONT_SIZE * 1.15,
   },
-  eye: { paddingHorizontal: 8 },
+  eye: { paddingHorizontal: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   underline: { height: 1, backgroundColor: appTheme.PRIMARY },
   error: { color: appTheme.PRIMARY, fontSize: appTheme.FONT_SIZE - 4 },
 });

@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: '#eee', borderRadius: 20, borderWidth: 0, marginTop: 6 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   percentage: { fontSize: 16 },
-  spinner: { marginLeft: 8 },
+  spinner: { marginStart: 8 },
 });

@@ -353,7 +353,7 @@ export function LanguageScreen({ navigation, route }: LanguageScreenProps) {
           onToggleEdit={toggleEditMode}
         />
       ),
-      ...(HAS_PREVIEW ? { headerTitleStyle: { ...NAVIGATOR_STYLE().headerTitleStyle, marginRight: 52 } } : {}),
+      ...(HAS_PREVIEW ? { headerTitleStyle: { ...NAVIGATOR_STYLE().headerTitleStyle, marginEnd: 52 } } : {}),
     });
   }, [navigation, previewLabel, togglePreview, hasLanguage, editLabel, toggleEditMode]);
 

@@ -67,7 +67,7 @@ export function SurveyListRow({ native, name, height, highlighted, fade, onPress
 
 const styles = StyleSheet.create({
   answerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 24 },
-  answerText: { flex: 1, marginLeft: 16 },
+  answerText: { flex: 1, marginStart: 16 },
   medium: { fontWeight: '500' },
   listRow: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, borderBottomWidth: 1 },
   native: { textAlign: 'center' },

@@ -5,6 +5,8 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { analytics } from '../../app/analytics/analytics';
 import { appTheme } from '../../app/config/theme';
 import type { RouteOptionsProps } from '../../app/navigation/headerOptions';
+import { useMirrorInRTL } from '../../app/widgets/useMirrorInRTL';
+import { useScreenText } from '../../app/widgets/useScreenText';
 import { DeliveriesQuestion } from './DeliveriesQuestion';
 import { OnboardingQuestionnaire } from './OnboardingQuestionnaire';
 import { SURVEY_EVENTS } from './surveyQuestions';
@@ -41,9 +43,11 @@ export function UserSurveyQuestionsScreen({ navigation, route }: UserSurveyQuest
 }
 
 function SurveyBackButton({ onPress }: { onPress: () => void }) {
+  const t = useScreenText();
+  const mirror = useMirrorInRTL();
   return (
-    <TouchableOpacity testID="survey-header-back" accessibilityRole="button" accessibilityLabel="back" onPress={onPress} style={styles.back}>
-      <MaterialDesignIcons name="chevron-left" size={32} color={appTheme.PRIMARY} />
+    <TouchableOpacity testID="survey-header-back" accessibilityRole="button" accessibilityLabel={t('back', 'back')} onPress={onPress} style={styles.back}>
+      <MaterialDesignIcons name="chevron-left" size={32} color={appTheme.PRIMARY} style={mirror} />
     </TouchableOpacity>
   );
 }
@@ -69,5 +73,5 @@ UserSurveyQuestionsScreen.navigationOptions = ({ route, navigation }: RouteOptio
 };
 
 const styles = StyleSheet.create({
-  back: { paddingHorizontal: 8, paddingVertical: 4 },
+  back: { paddingHorizontal: 8, paddingVertical: 4, minHeight: 44, minWidth: 44, justifyContent: 'center' },
 });

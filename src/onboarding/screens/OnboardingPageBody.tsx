@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { appTheme } from '../../app/config/theme';
 import { AppText } from '../../app/widgets/AppText';
+import { isAppPicture } from '../../img/appPictures';
 import { OnboardingPicture } from './OnboardingPicture';
 
 export interface OnboardingPageBodyProps {
@@ -26,9 +27,11 @@ export function OnboardingPageBody({ icon, headerText, bodyText, bodyText1, chil
       </AppText>
       <View
         testID="onboarding-page-picture"
+        accessibilityRole="image"
+        accessibilityLabel={headerText}
         style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
       >
-        <OnboardingPicture name={icon} size={Math.round(diameter * 0.55)} />
+        <OnboardingPicture name={icon} size={Math.round(diameter * (isAppPicture(icon) ? 0.92 : 0.55))} />
       </View>
       <AppText testID="onboarding-page-body" style={styles.text}>
         {bodyText}
@@ -53,6 +56,7 @@ const styles = StyleSheet.create({
   },
   circle: {
     backgroundColor: appTheme.WHITE,
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 20,

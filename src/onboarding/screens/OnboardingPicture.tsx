@@ -2,16 +2,13 @@ import React from 'react';
 import MaterialDesignIcons, {
   type MaterialDesignIconsIconName,
 } from '@react-native-vector-icons/material-design-icons/static';
-import type { StyleProp, TextStyle } from 'react-native';
+import { Image, type StyleProp, type TextStyle } from 'react-native';
+import { APP_PICTURES, isAppPicture } from '../../img/appPictures';
 import { appTheme } from '../../app/config/theme';
 
-// The onboarding's native pictures by the names the code uses for them, drawn from the icon font while
-// the app's image folder holds no bitmaps.
+// The onboarding's native pictures by the names the code uses for them: the page illustrations are the
+// app's own pictures, the small arrow and pill come from the icon font.
 const GLYPHS: Record<string, MaterialDesignIconsIconName> = {
-  learn_to_manage: 'mother-nurse',
-  drug_list: 'clipboard-list',
-  test_know_how: 'head-lightbulb-outline',
-  survey: 'clipboard-text-outline',
   drugs: 'pill',
   right_arrow_white: 'arrow-right',
 };
@@ -26,6 +23,17 @@ export interface OnboardingPictureProps {
 
 // A name without a drawing draws nothing rather than a broken picture.
 export function OnboardingPicture({ name, size, color = appTheme.PRIMARY, style, testID }: OnboardingPictureProps) {
+  if (isAppPicture(name)) {
+    return (
+      <Image
+        source={APP_PICTURES[name]}
+        style={{ width: size, height: size }}
+        testID={testID ?? `onboarding-picture-${name}`}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+    );
+  }
   const glyph = Object.prototype.hasOwnProperty.call(GLYPHS, name) ? GLYPHS[name] : undefined;
   if (!glyph) {
     console.log(`onboarding: no drawing for picture ${name}`);

@@ -2,9 +2,11 @@ import React from 'react';
 import { Animated, ScrollView, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { TEXT_END } from '../../app/config/textDirection';
 import { appTheme } from '../../app/config/theme';
 import { bindCmsText } from '../../app/utils/cmsText';
 import { AppText } from '../../app/widgets/AppText';
+import { useMirrorInRTL } from '../../app/widgets/useMirrorInRTL';
 import { FOCUS_EVENTS, ScreenFocusTracker } from '../../app/widgets/ScreenFocusTracker';
 import { OnboardingDownloadBanner } from './OnboardingDownloadBanner';
 import { OnboardingPageBody } from './OnboardingPageBody';
@@ -70,6 +72,7 @@ export function ValuePropPage({
   nextOpacity,
 }: ValuePropPageProps) {
   const window = useWindowDimensions();
+  const mirror = useMirrorInRTL();
   const t = bindCmsText(useSelector(selectScreenTexts));
   const label = t('next', 'next');
   const size = nextButtonSize(label, window);
@@ -101,7 +104,7 @@ export function ValuePropPage({
               <AppText style={styles.nextLabel} numberOfLines={2}>
                 {label}
               </AppText>
-              <OnboardingPicture name="right_arrow_white" size={18} color={appTheme.WHITE} />
+              <OnboardingPicture name="right_arrow_white" size={18} color={appTheme.WHITE} style={mirror} />
             </TouchableOpacity>
           </Animated.View>
         </View>
@@ -118,6 +121,7 @@ const styles = StyleSheet.create({
   foot: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   cell: { flex: 1 },
   nextCell: { alignItems: 'flex-end' },
-  next: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingRight: 16 },
-  nextLabel: { color: appTheme.WHITE, textAlign: 'right', marginRight: 6, flexShrink: 1 },
+  // its drawn height is the Part's 35 or 45; the press area is at least 44
+  next: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingEnd: 16, minHeight: 44 },
+  nextLabel: { color: appTheme.WHITE, textAlign: TEXT_END, marginEnd: 6, flexShrink: 1 },
 });

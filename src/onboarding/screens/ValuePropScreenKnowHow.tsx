@@ -45,6 +45,7 @@ export function ValuePropScreenKnowHow({ route }: ValuePropScreenProps) {
     <View style={styles.termsRow}>
       <AnimatedCheckbox
         testID="terms-accept"
+        accessibilityLabel={`${t('onb:onboarding_screen_3_link', 'check to accept the')} ${t('onb:onboarding_screen_3_link_2', 'terms of use')}`}
         checked={checked}
         onPress={toggle}
         borderColor={appTheme.WHITE}
@@ -79,7 +80,7 @@ export function ValuePropScreenKnowHow({ route }: ValuePropScreenProps) {
 
 const styles = StyleSheet.create({
   termsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 8 },
-  checkbox: { alignSelf: 'auto', marginRight: 10 },
+  checkbox: { alignSelf: 'auto', marginEnd: 10 },
   termsText: { color: appTheme.WHITE, flexShrink: 1 },
   termsLink: { color: appTheme.WHITE, textDecorationLine: 'underline' },
 });

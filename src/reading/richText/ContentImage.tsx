@@ -10,6 +10,8 @@ export interface ContentImageProps {
   // in the documents folder. Absent when the content names no known image.
   imagePath?: string;
   testID?: string;
+  // the content's own words for the picture (its alt text, else its title)
+  label?: string;
 }
 
 interface Size {
@@ -20,7 +22,7 @@ interface Size {
 // A downloaded content image across the text column, keeping its aspect ratio (small images are
 // scaled up). It stays 0 x 0 while it is measured and for good when the file is missing or unreadable,
 // so a page without its images still reads.
-export function ContentImage({ imagePath, testID }: ContentImageProps) {
+export function ContentImage({ imagePath, label, testID }: ContentImageProps) {
   const [uri, setUri] = useState<string | undefined>(undefined);
   const [size, setSize] = useState<Size>({ imgWidth: 0, imgHeight: 0 });
 
@@ -61,6 +63,7 @@ export function ContentImage({ imagePath, testID }: ContentImageProps) {
       testID={testID}
       source={{ uri }}
       resizeMode="contain"
+      accessibilityLabel={label}
       style={[styles.image, { width: size.imgWidth, height: size.imgHeight }]}
     />
   );

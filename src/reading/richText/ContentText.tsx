@@ -68,7 +68,7 @@ export function ColoredSpanText({ color, bold, normal, children }: ColoredSpanTe
 
 const styles = StyleSheet.create({
   base: { fontSize: appTheme.FONT_SIZE },
-  important: { textAlign: 'center', fontWeight: 'bold', marginLeft: 20, marginRight: 20, marginTop: 10, marginBottom: 20 },
+  important: { textAlign: 'center', fontWeight: 'bold', marginStart: 20, marginEnd: 20, marginTop: 10, marginBottom: 20 },
   italic: { fontStyle: 'italic' },
   bold: { fontWeight: 'bold' },
 });

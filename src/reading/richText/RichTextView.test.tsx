@@ -250,7 +250,7 @@ describe('RichTextView blocks', () => {
     expect(drawnStyle('Blood pressure')).toMatchObject({ fontSize: 11, textAlign: 'center' });
     expect(drawnStyle('count 1 min')).toMatchObject({ fontSize: 11 });
     expect(drawnStyle('count 1 min').textAlign).toBeUndefined();
-    expect(hostViews((style) => style.borderLeftWidth === 1)).toHaveLength(8);
+    expect(hostViews((style) => style.borderStartWidth === 1)).toHaveLength(8);
   });
 
   it('puts the extra component after the last element, inside the scroll view', () => {

@@ -116,7 +116,7 @@ export function RichTextView({ content, centered, color, normal, extraComponent,
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: appTheme.SECONDARY },
-  content: { paddingLeft: 16, paddingRight: 16, paddingTop: 10, paddingBottom: 20, flexGrow: 1, justifyContent: 'flex-start' },
+  content: { paddingStart: 16, paddingEnd: 16, paddingTop: 10, paddingBottom: 20, flexGrow: 1, justifyContent: 'flex-start' },
   centered: { justifyContent: 'center' },
   failed: { textAlign: 'center', marginTop: 20 },
 });

@@ -2,6 +2,7 @@ import React, { Fragment, isValidElement, type ReactElement, type ReactNode } fr
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons/static';
 import type { MixedStyleRecord } from 'react-native-render-html';
+import { TEXT_START } from '../../app/config/textDirection';
 import { appTheme } from '../../app/config/theme';
 import { getArrayItem } from '../../app/utils/contentLookups';
 import { getFont } from '../../app/utils/fonts';
@@ -47,7 +48,7 @@ export function contentTagsStyles({ centered, color, normal }: TagStylesOptions)
   const heading = {
     fontWeight: 'bold' as const,
     letterSpacing: 1.2,
-    textAlign: centered ? ('center' as const) : ('left' as const),
+    textAlign: centered ? ('center' as const) : TEXT_START,
     fontFamily: normal ? getFont() : getFont('serif'),
   };
   return {
@@ -218,7 +219,7 @@ export function createTagRenderers(options: TagRendererOptions): TagRendererTabl
       );
     },
     img: (attribs, _children, _css, { key }) => (
-      <ContentImage key={key} imagePath={getArrayItem(attribs.src, images)?.src} testID="rich-text-image" />
+      <ContentImage key={key} imagePath={getArrayItem(attribs.src, images)?.src} label={attribs.alt || attribs.title || undefined} testID="rich-text-image" />
     ),
     important: (attribs, children, _css, { key }) => (
       <ImportantText key={key} color="red" italic={attribs.italic}>
@@ -286,32 +287,33 @@ const styles = StyleSheet.create({
   wrapping: { flex: 1, flexWrap: 'wrap' },
   listItem: { flexDirection: 'row', marginBottom: 8 },
   listItemTop: { alignItems: 'flex-start' },
-  marker: { marginRight: 4 },
+  marker: { marginEnd: 4 },
   rule: { height: 1, margin: 8 },
   transparent: { backgroundColor: 'transparent' },
   shaded: { backgroundColor: appTheme.SEPARATOR },
   // "Fill" across the column: the page's blocks stretch sideways by default; growing keeps a table
   // from shrinking below its cells.
-  table: { flexGrow: 1, borderBottomWidth: 1, borderRightWidth: 1, marginTop: 16, marginBottom: 16 },
+  table: { flexGrow: 1, borderBottomWidth: 1, borderEndWidth: 1, marginTop: 16, marginBottom: 16 },
   fill: { flexGrow: 1 },
   row: { flexGrow: 1, flexDirection: 'row', borderTopWidth: 1 },
-  cell: { flex: 1, borderLeftWidth: 1 },
+  cell: { flex: 1, borderStartWidth: 1 },
   headerCell: { padding: 1, alignItems: 'center', justifyContent: 'center' },
-  cellText: { fontSize: 11, padding: 2, paddingLeft: 4 },
+  cellText: { fontSize: 11, padding: 2, paddingStart: 4 },
   centeredText: { textAlign: 'center' },
   blue: { color: 'blue' },
   bold: { fontWeight: 'bold' },
   formula: { flexDirection: 'column', alignItems: 'center', marginTop: 8, marginBottom: 8 },
   problem: { flexGrow: 1, flexDirection: 'row' },
   fractionLine: { height: 1, backgroundColor: appTheme.BLACK },
-  subtraction: { marginLeft: 8, marginBottom: 4, alignItems: 'center', justifyContent: 'center' },
+  subtraction: { marginStart: 8, marginBottom: 4, alignItems: 'center', justifyContent: 'center' },
   subtractionText: { fontSize: FONT_SIZE * 1.7 },
   margin2: { margin: 2 },
   margin4: { margin: 4 },
-  internalLink: { marginBottom: 12 },
-  externalLink: { flexDirection: 'row', marginBottom: 12, marginRight: 10 },
-  linkText: { color: appTheme.HIGHLIGHTED, textDecorationLine: 'underline', fontWeight: 'bold' },
+  // link paragraphs are at least 44 high to press; the spacing under them stays 12 in all
+  internalLink: {},
+  externalLink: { flexDirection: 'row', alignItems: 'center', marginEnd: 10 },
+  linkText: { color: appTheme.HIGHLIGHTED, textDecorationLine: 'underline', fontWeight: 'bold', minHeight: 44, paddingVertical: 12 },
   shrink: { flexShrink: 1 },
-  externalIcon: { marginLeft: 10, marginTop: 2 },
+  externalIcon: { marginStart: 10 },
   paragraph: { marginBottom: 8 },
 });

@@ -14,13 +14,15 @@ export interface DevicePictureProps {
   round?: boolean;
   mirrored?: boolean;
   resizeMode?: ImageResizeMode;
+  // what the picture shows, for screen readers
+  label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 // A downloaded content picture, or the placeholder.
 export function DevicePicture(props: DevicePictureProps) {
-  const { image, placeholder, width, height, round, mirrored, resizeMode = 'cover', style, testID } = props;
+  const { image, placeholder, width, height, round, mirrored, resizeMode = 'cover', label, style, testID } = props;
   const src = typeof image?.src === 'string' && image.src !== '' ? image.src : undefined;
   const uri = useDeviceImageUri(src);
   const shape: StyleProp<ViewStyle> = [
@@ -30,7 +32,7 @@ export function DevicePicture(props: DevicePictureProps) {
     styles.clip,
     style,
   ];
-  if (uri) return <Image testID={testID} source={{ uri }} resizeMode={resizeMode} style={shape as never} />;
+  if (uri) return <Image testID={testID} source={{ uri }} resizeMode={resizeMode} accessibilityLabel={label} style={shape as never} />;
   return <ReadingImage name={placeholder} width={width} height={height} style={shape} />;
 }
 

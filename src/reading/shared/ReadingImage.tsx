@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialDesignIcons, {
   type MaterialDesignIconsIconName,
 } from '@react-native-vector-icons/material-design-icons/static';
 import { appTheme } from '../../app/config/theme';
+import { APP_PICTURES, isAppPicture } from '../../img/appPictures';
 
 interface Drawing {
   glyph: MaterialDesignIconsIconName;
@@ -14,8 +15,6 @@ interface Drawing {
 // The reading screens' images by the resource names the code uses for them, drawn from the icon font
 // while the app's image folder holds no bitmaps. The settings rows name theirs here too.
 const DRAWINGS: Record<string, Drawing> = {
-  placeholder_module: { glyph: 'image-filter-hdr', color: appTheme.SECONDARY, background: appTheme.LIST_HEADER },
-  placeholder_icon: { glyph: 'image-outline', color: appTheme.SECONDARY, background: appTheme.LIST_HEADER },
   menu_actioncards: { glyph: 'cards-outline', color: appTheme.SECONDARY, background: appTheme.PRIMARY },
   menu_procedures: { glyph: 'clipboard-list-outline', color: appTheme.SECONDARY, background: appTheme.PRIMARY },
   menu_learning: { glyph: 'school-outline', color: appTheme.SECONDARY, background: appTheme.PRIMARY },
@@ -40,7 +39,7 @@ const STAR_COLOR = '#F5A623';
 // Screen readers skip the glyphs; the rows they sit in carry the words.
 const DECORATIVE = { accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const;
 
-export const isDrawnImage = (name: string): boolean => name in DRAWINGS || STARS.test(name);
+export const isDrawnImage = (name: string): boolean => name in DRAWINGS || STARS.test(name) || isAppPicture(name);
 
 export interface ReadingImageProps {
   name: string;
@@ -71,6 +70,10 @@ export function ReadingImage({ name, width, height, color, style, testID = `imag
         ))}
       </View>
     );
+  }
+  if (isAppPicture(name)) {
+    // the placeholders are pictures of their own, not grey boxes
+    return <Image testID={testID} source={APP_PICTURES[name]} style={[{ width, height }, style as StyleProp<ImageStyle>]} />;
   }
   const drawing = DRAWINGS[name];
   if (!drawing) console.log(`reading: no drawing for image ${name}`);

@@ -257,5 +257,5 @@ const styles = StyleSheet.create({
   subtitle: { textAlign: 'center', marginTop: 4 },
   removeRow: { alignSelf: 'center', justifyContent: 'center' },
   remove: { ...cardShadowStyle, borderWidth: 0, backgroundColor: 'white', borderRadius: 5 },
-  removeIcon: { position: 'absolute', right: 46, top: 0, bottom: 0, justifyContent: 'center' },
+  removeIcon: { position: 'absolute', end: 46, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -104,7 +104,7 @@ describe('VideoControls', () => {
   it.each<[string, Partial<VideoControlsProps>, string]>([
     ['playing', {}, 'pause'],
     ['paused', { paused: true }, 'play'],
-    ['at the end', { currentTime: 61, paused: true }, 'replay'],
+    ['at the end', { currentTime: 61, paused: true }, 'play again'],
   ])('draws the centre glyph %s as %s; its press reaches the player', (_, props, glyph) => {
     draw(props);
     tapToShow();
@@ -117,7 +117,7 @@ describe('VideoControls', () => {
     tapToShow();
     expect(screen.getByTestId('video-current-time')).toHaveTextContent('1:00');
     expect(screen.getByTestId('video-duration')).toHaveTextContent('1:02:05');
-    fireEvent.press(screen.getByLabelText('exit_fullscreen'));
+    fireEvent.press(screen.getByLabelText('leave full screen'));
     expect(handlers.onFullScreenChange).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('video-back'));
     expect(handlers.onBack).toHaveBeenCalledTimes(1);

@@ -10,6 +10,7 @@ import {
   type LayoutChangeEvent,
   type TextStyle,
 } from 'react-native';
+import { useScreenText } from '../../app/widgets/useScreenText';
 import { ControlIcon } from './ControlIcon';
 import { SeekBar } from './SeekBar';
 import { secondsToTime } from './videoTime';
@@ -95,10 +96,14 @@ export function VideoControls(props: VideoControlsProps) {
   const tint = theme.SECONDARY_COLOR ?? WHITE;
   const textStyle: TextStyle = { color: tint, ...(theme.FONT_FAMILY ? { fontFamily: theme.FONT_FAMILY } : null) };
   const centreGlyph = currentTime >= duration ? 'replay' : paused ? 'play' : 'pause';
+  // Screen readers say what each control does, in the selected language.
+  const t = useScreenText();
+  const centreLabel =
+    centreGlyph === 'replay' ? t('video_replay', 'play again') : centreGlyph === 'play' ? t('video_play', 'play') : t('video_pause', 'pause');
 
   const topBar = (
     <View style={styles.topBar} testID="video-controls-top">
-      <ControlIcon testID="video-back" name="back" size={24} color={WHITE} onPress={props.onBack} style={styles.glyphBox} />
+      <ControlIcon testID="video-back" name="back" accessibilityLabel={t('back', 'back')} size={24} color={WHITE} onPress={props.onBack} style={styles.glyphBox} />
       <Text numberOfLines={1} style={[styles.title, textStyle]} testID="video-title">
         {title}
       </Text>
@@ -117,11 +122,16 @@ export function VideoControls(props: VideoControlsProps) {
           style={[styles.backdrop, { opacity: fade }]}
         >
           {topBar}
-          <TouchableWithoutFeedback testID="video-controls-hide" onPress={hideControls}>
+          <TouchableWithoutFeedback
+            testID="video-controls-hide"
+            accessibilityRole="button"
+            accessibilityLabel={t('video_hide_controls', 'hide the video controls')}
+            onPress={hideControls}
+          >
             <View style={styles.middle}>
               <ControlIcon
                 testID="video-play-pause"
-                accessibilityLabel={centreGlyph}
+                accessibilityLabel={centreLabel}
                 name={centreGlyph}
                 size={56}
                 color={WHITE}
@@ -140,6 +150,7 @@ export function VideoControls(props: VideoControlsProps) {
             <ControlIcon
               testID="video-fullscreen"
               name={isFullscreen ? 'exit_fullscreen' : 'fullscreen'}
+              accessibilityLabel={isFullscreen ? t('video_exit_fullscreen', 'leave full screen') : t('video_fullscreen', 'full screen')}
               size={24}
               color={WHITE}
               onPress={props.onFullScreenChange}
@@ -166,6 +177,8 @@ export function VideoControls(props: VideoControlsProps) {
       ) : !showControls ? (
         <TouchableWithoutFeedback
           testID="video-controls-show"
+          accessibilityRole="button"
+          accessibilityLabel={t('video_show_controls', 'show the video controls')}
           onPress={() => {
             resetControlTimeout();
             setShowControls(true);
@@ -187,7 +200,7 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'space-between' },
   topBar: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   glyphBox: { padding: 4 },
-  title: { flex: 1, fontSize: 18, marginLeft: 8 },
+  title: { flex: 1, fontSize: 18, marginStart: 8 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bottomBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   time: { fontSize: 14, minWidth: 40, textAlign: 'center' },

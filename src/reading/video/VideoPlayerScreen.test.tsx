@@ -69,7 +69,7 @@ describe('VideoPlayerScreen', () => {
     raise((events) => events.onProgress({ currentTime: 3.9 }));
     end();
     expect(recordedVideo.props?.paused).toBe(true);
-    fireEvent.press(screen.getByLabelText('replay'));
+    fireEvent.press(screen.getByLabelText('play again'));
     expect(recordedVideo.seeks).toEqual([[0, undefined]]);
     expect(recordedVideo.props?.paused).toBe(false);
     expect(goBack).not.toHaveBeenCalled();
@@ -112,10 +112,10 @@ describe('VideoPlayerScreen', () => {
     act(() => memoryOrientation.setOrientation('LANDSCAPE-LEFT'));
     expect(memoryOrientation.lock).toBe('landscape');
     showControls();
-    expect(screen.getByLabelText('exit_fullscreen')).toBeTruthy();
+    expect(screen.getByLabelText('leave full screen')).toBeTruthy();
     act(() => memoryOrientation.setOrientation('PORTRAIT'));
     expect(memoryOrientation.lock).toBeNull();
-    expect(screen.getByLabelText('fullscreen')).toBeTruthy();
+    expect(screen.getByLabelText('full screen')).toBeTruthy();
   });
 
   it('switches with the full-screen glyph, ignores rotations before the auto-rotate answer, and locks portrait on close', () => {
@@ -126,9 +126,9 @@ describe('VideoPlayerScreen', () => {
     act(() => memoryOrientation.setOrientation('LANDSCAPE-LEFT'));
     expect(memoryOrientation.lock).toBe('portrait');
     showControls();
-    fireEvent.press(screen.getByLabelText('fullscreen'));
+    fireEvent.press(screen.getByLabelText('full screen'));
     expect(memoryOrientation.lock).toBe('landscape');
-    fireEvent.press(screen.getByLabelText('exit_fullscreen'));
+    fireEvent.press(screen.getByLabelText('leave full screen'));
     expect(memoryOrientation.lock).toBeNull();
     screen.unmount();
     expect(memoryOrientation.lock).toBe('portrait');

@@ -98,7 +98,7 @@ describe('the reminder modal', () => {
     ['a score of 55', 55, '55%'],
   ])('with %s', (_case, score, ring) => {
     show({ score });
-    if (ring) expect(screen.getByTestId('notification-score-ring')).toHaveTextContent(ring);
+    if (ring) expect(screen.getByTestId('notification-score-ring-text')).toHaveTextContent(ring);
     else expect(screen.queryByTestId('notification-score-ring')).toBeNull();
   });
 

@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons/static';
 import { removeProfile, setCurrentUser } from '../../../app/actions/coreActions';
+import { TEXT_END } from '../../../app/config/textDirection';
 import { appTheme } from '../../../app/config/theme';
 import { ModalShell } from '../../../app/modals/ModalShell';
 import type { RootState } from '../../../app/store/rootReducer';
@@ -197,6 +198,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: appTheme.TERTIARY,
   },
-  rowEmail: { flex: 1, textAlign: 'right' },
-  addImage: { marginRight: 10, width: 20, height: 20 },
+  rowEmail: { flex: 1, textAlign: TEXT_END },
+  addImage: { marginEnd: 10, width: 20, height: 20 },
 });

@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons/static';
 import { openModal } from '../../../app/actions/modalActions';
 import type { RootState } from '../../../app/store/rootReducer';
+import { useScreenText } from '../../../app/widgets/useScreenText';
 import { isLastSaveOld } from './syncProfilesTimes';
 
 export interface SyncProfilesButtonProps {
@@ -19,6 +20,7 @@ const OLD_GLYPH = 'sync-alert';
 const RECENT_GLYPH = 'sync';
 
 export function SyncProfilesButton({ openModalType }: SyncProfilesButtonProps) {
+  const t = useScreenText();
   const dispatch = useDispatch();
   const lastUpdateTimestamp = useSelector((state: RootState) => state.syncProfilesReducer?.lastUpdateTimestamp);
   // Worked out at each drawing: the header redraws whenever its screen does.
@@ -27,7 +29,7 @@ export function SyncProfilesButton({ openModalType }: SyncProfilesButtonProps) {
     <TouchableOpacity
       testID="sync-profiles-button"
       accessibilityRole="button"
-      accessibilityLabel="save online profile"
+      accessibilityLabel={t('lp:sync_header_text', 'save online profile')}
       accessibilityHint={old ? 'not saved recently' : undefined}
       onPress={() => dispatch(openModal({ modalType: openModalType }))}
       style={styles.button}
@@ -43,5 +45,5 @@ export function SyncProfilesButton({ openModalType }: SyncProfilesButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 12, justifyContent: 'center' },
+  button: { paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center', minWidth: 44, minHeight: 44 },
 });

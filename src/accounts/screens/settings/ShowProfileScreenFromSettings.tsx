@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   noProfile: { flex: 1, backgroundColor: appTheme.SECONDARY, justifyContent: 'center' },
   headRow: { flexDirection: 'row', alignItems: 'center' },
   headText: { flex: 1 },
-  link: { paddingHorizontal: 16, paddingVertical: 12 },
+  link: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 44, justifyContent: 'center' },
   linkText: { color: appTheme.PRIMARY },
   small: { fontSize: appTheme.FONT_SIZE * 0.8, textAlign: 'center', marginBottom: 16 },
   row: {

@@ -322,7 +322,7 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', marginBottom: 10 },
   centred: { textAlign: 'center' },
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  radioText: { marginLeft: 10 },
+  radioText: { marginStart: 10 },
   selected: { marginTop: 8 },
   bold: { fontWeight: 'bold' },
   review: {

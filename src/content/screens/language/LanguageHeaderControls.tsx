@@ -34,8 +34,8 @@ export function LanguageHeaderControls({ previewLabel, onTogglePreview, editLabe
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginEnd: 12 },
   control: { paddingVertical: 8 },
-  beforeEdit: { marginRight: 12 },
+  beforeEdit: { marginEnd: 12 },
   label: { color: appTheme.SECONDARY },
 });

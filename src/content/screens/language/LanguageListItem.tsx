@@ -93,6 +93,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: appTheme.FONT_SIZE },
   subText: { fontSize: 14, marginTop: 4 },
-  status: { marginLeft: 12 },
-  icon: { marginLeft: 12 },
+  status: { marginStart: 12 },
+  icon: { marginStart: 12 },
 });

@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  success: { marginRight: 8 },
+  success: { marginEnd: 8 },
   texts: { flex: 3 },
   title: { fontSize: appTheme.FONT_SIZE },
   bar: { width: '100%', marginTop: 6 },

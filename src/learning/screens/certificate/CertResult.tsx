@@ -7,6 +7,7 @@ import { appTheme } from '../../../app/config/theme';
 import { cardShadow } from '../../../app/config/constants';
 import type { RootState } from '../../../app/store/rootReducer';
 import { AppText } from '../../../app/widgets/AppText';
+import { useMirrorInRTL } from '../../../app/widgets/useMirrorInRTL';
 import { OutlineButton } from '../../../app/widgets/OutlineButton';
 import { FOCUS_EVENTS, ScreenFocusTracker } from '../../../app/widgets/ScreenFocusTracker';
 import { currentProfileOf } from '../../../reading/shared/readingState';
@@ -30,6 +31,7 @@ function closeExam(navigation: CertResultProps['navigation']) {
 
 // The exam's outcome, decided by the same rule as the learning task.
 export function CertResult({ navigation }: CertResultProps) {
+  const mirror = useMirrorInRTL();
   const store = useStore<RootState>();
   const dispatch = store.dispatch as unknown as Dispatch;
   const text = useScreenText();
@@ -117,7 +119,7 @@ export function CertResult({ navigation }: CertResultProps) {
             <View style={styles.circle}>
               <MaterialDesignIcons name="home" size={28} color={appTheme.SECONDARY} />
             </View>
-            <MaterialDesignIcons name="chevron-double-right" size={36} color={appTheme.PRIMARY} />
+            <MaterialDesignIcons name="chevron-double-right" size={36} color={appTheme.PRIMARY} style={mirror} />
             <View style={styles.circle}>
               <MaterialDesignIcons name="school" size={28} color={appTheme.SECONDARY} />
             </View>

@@ -13,6 +13,7 @@ export interface CertificateScoreRingProps {
 
 const RING_WHITE = appTheme.WHITE;
 const RING_RED = appTheme.PRIMARY;
+const HALO_COPIES = [1, 2];
 
 // A score outside 0..100, or none at all (a language without modules), shows as its nearest bound.
 export const ringPercentOf = (score: number): number => (Number.isFinite(score) ? Math.min(100, Math.max(0, score)) : 0);
@@ -47,15 +48,25 @@ function Layer({ name, rotation, width, height, testID }: { name: string; rotati
 
 export function CertificateScoreRing({ score, width, height, fontSize, testID = 'certificate-score-ring' }: CertificateScoreRingProps) {
   const layers = ringLayersOf(score);
+  const label = `${Math.round(ringPercentOf(score))}%`;
   return (
     <View testID={testID} style={{ width, height }}>
       {layers.map((layer, index) => (
         <Layer key={index} {...layer} width={width} height={height} testID={`${testID}-layer-${index}`} />
       ))}
       <View style={[styles.layer, styles.centre, { width, height }]}>
-        <AppText testID={`${testID}-text`} style={[styles.text, { fontSize }]}>
-          {`${Math.round(ringPercentOf(score))}%`}
-        </AppText>
+        <View>
+          <AppText testID={`${testID}-text`} style={[styles.text, { fontSize }]}>
+            {label}
+          </AppText>
+          {/* The same number stacked over itself: each copy's halo adds to the last, so the halo is
+              dark enough to read on white, and screen readers hear the number once. */}
+          {HALO_COPIES.map((copy) => (
+            <AppText key={copy} style={[styles.text, styles.copy, { fontSize }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+              {label}
+            </AppText>
+          ))}
+        </View>
       </View>
     </View>
   );
@@ -65,5 +76,14 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0 },
   half: { position: 'absolute', top: 0, overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  text: { color: appTheme.SECONDARY, letterSpacing: 0, textAlign: 'center' },
+  // The white number reads on the red disc and on its white sectors alike by its dark halo.
+  text: {
+    color: appTheme.SECONDARY,
+    letterSpacing: 0,
+    textAlign: 'center',
+    textShadowColor: appTheme.PRIMARY,
+    textShadowOffset: { width: 0, height: 0 },
+    textShadowRadius: 2,
+  },
+  copy: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

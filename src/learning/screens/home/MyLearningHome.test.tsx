@@ -100,8 +100,8 @@ describe('MyLearningHome', () => {
   });
 
   it.each([
-    [false, 'LoginScreenFromMyLearning', { title: 'already a user', fromMylearningScreen: true }],
-    [true, 'ChooseProfileScreen', { title: 'already a user', fromMylearningScreen: true, no_active_user: true }],
+    [false, 'LoginScreenFromMyLearning', { title: 'I already have an account', fromMylearningScreen: true }],
+    [true, 'ChooseProfileScreen', { title: 'I already have an account', fromMylearningScreen: true, no_active_user: true }],
   ])('without a current profile (others on the device: %s) the veil offers a new user or %s', (otherProfile, route, params) => {
     setup({ scores: null, otherProfile });
     expect(screen.getByTestId('my-learning-no-user')).toBeTruthy();

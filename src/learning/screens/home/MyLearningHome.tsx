@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
   ringRow: { position: 'absolute', top: 50, left: 0, right: 0, alignItems: 'center' },
   certTitle: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 14, fontWeight: '500', color: '#666f' },
   goRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  goLabel: { color: appTheme.PRIMARY, fontSize: 14, fontWeight: '500', marginRight: 6 },
+  goLabel: { color: appTheme.PRIMARY, fontSize: 14, fontWeight: '500', marginEnd: 6 },
   moduleRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: appTheme.SEPARATOR },
   veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: NO_USER_VEIL_COLOR, justifyContent: 'center' },
 });

@@ -230,11 +230,11 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     borderColor: appTheme.PRIMARY,
   },
-  startLabel: { color: appTheme.PRIMARY, marginRight: 8 },
+  startLabel: { color: appTheme.PRIMARY, marginEnd: 8 },
   completed: { alignItems: 'center' },
   completedText: { fontSize: 16, fontWeight: '500', textAlign: 'center', marginTop: 8 },
   withPicture: { alignSelf: 'center' },
-  buttonPicture: { position: 'absolute', right: 46, top: 33.5 },
+  buttonPicture: { position: 'absolute', end: 46, top: 33.5 },
   cheats: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   cheatButton: { width: 180 },
 });

@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
     borderBottomColor: appTheme.SEPARATOR,
   },
   disabledRow: { backgroundColor: appTheme.DISABLED },
-  label: { flex: 1, marginLeft: 12 },
+  label: { flex: 1, marginStart: 12 },
 });

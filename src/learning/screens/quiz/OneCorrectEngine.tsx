@@ -43,5 +43,5 @@ export function OneCorrectEngine({ items, selectedOption, disabled, onChangeAnsw
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  label: { flex: 1, marginLeft: 12 },
+  label: { flex: 1, marginStart: 12 },
 });

@@ -5,6 +5,7 @@ import { analytics } from '../../../app/analytics/analytics';
 import { appTheme } from '../../../app/config/theme';
 import { bindCmsText, type ScreenTexts } from '../../../app/utils/cmsText';
 import { AppText } from '../../../app/widgets/AppText';
+import { useMirrorInRTL } from '../../../app/widgets/useMirrorInRTL';
 import type { QuizAnswer } from '../../../content/contentTypes';
 import { answersOf, startingOrder, type Selection } from './answerScores';
 import { ChooseOrderEngine } from './ChooseOrderEngine';
@@ -35,6 +36,7 @@ export interface QuestionCardProps {
 // One question: its picture under a veil with the counters and the text, the hint (or the review's
 // result bar), and the answer widget of its type.
 export function QuestionCard(props: QuestionCardProps) {
+  const mirror = useMirrorInRTL();
   const { screen, engineType, image, description, questionIdx, maxQuestions, caseIdx, maxCases, reviewing } = props;
   const text = bindCmsText(screen);
   const hint = text(`lp:hint_${engineType}`, '') || 'answer the following';
@@ -66,7 +68,7 @@ export function QuestionCard(props: QuestionCardProps) {
           {props.reviewCommentLinkText ? (
             <TouchableOpacity testID="review-link" accessibilityRole="link" onPress={seeWhy} style={styles.link}>
               <AppText style={styles.reviewText}>{props.reviewCommentLinkText}</AppText>
-              <MaterialDesignIcons name="arrow-right" size={18} color={appTheme.SECONDARY} />
+              <MaterialDesignIcons name="arrow-right" size={18} color={appTheme.SECONDARY} style={mirror} />
             </TouchableOpacity>
           ) : null}
         </View>

@@ -10,6 +10,7 @@ import { dismiss, type ScreenNavigation } from '../../../app/navigation/headerOp
 import type { RootState } from '../../../app/store/rootReducer';
 import { bindCmsText } from '../../../app/utils/cmsText';
 import { AppText } from '../../../app/widgets/AppText';
+import { useMirrorInRTL } from '../../../app/widgets/useMirrorInRTL';
 import { OutlineButton } from '../../../app/widgets/OutlineButton';
 import { ScreenFocusTracker } from '../../../app/widgets/ScreenFocusTracker';
 import { ReadingImage } from '../../../reading/shared/ReadingImage';
@@ -43,6 +44,7 @@ const lastCertificateOf = (state: RootState) => {
 // The outcome of the quiz just finished: stars and level after a learning quiz, the preparation score
 // after a preparation quiz. The scores were set before this screen first drew.
 export function QuizResult({ navigation, route }: QuizResultProps) {
+  const mirror = useMirrorInRTL();
   const params = (route.params ?? {}) as QuizRouteParams;
   const { title, icon } = params;
   const prepQuiz = params.prepQuiz === true;
@@ -147,7 +149,7 @@ export function QuizResult({ navigation, route }: QuizResultProps) {
               <View style={styles.disc}>
                 <MaterialDesignIcons name="home" size={28} color={appTheme.SECONDARY} />
               </View>
-              <MaterialDesignIcons name="chevron-double-right" size={28} color={appTheme.PRIMARY} />
+              <MaterialDesignIcons name="chevron-double-right" size={28} color={appTheme.PRIMARY} style={mirror} />
               <View style={styles.disc}>
                 <MaterialDesignIcons name="school" size={28} color={appTheme.SECONDARY} />
               </View>

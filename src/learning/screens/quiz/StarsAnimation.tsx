@@ -81,6 +81,6 @@ export function StarsAnimation({ level, stars, prevStars }: StarsAnimationProps)
 const styles = StyleSheet.create({
   area: { width: '100%', minHeight: 160, justifyContent: 'center', alignItems: 'center' },
   band: { position: 'absolute', left: 0, right: 0, backgroundColor: appTheme.LIST_HEADER, justifyContent: 'center' },
-  level: { alignSelf: 'flex-start', marginLeft: 16, fontWeight: '700', color: appTheme.PRIMARY },
+  level: { alignSelf: 'flex-start', marginStart: 16, fontWeight: '700', color: appTheme.PRIMARY },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

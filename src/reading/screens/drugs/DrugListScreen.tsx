@@ -131,6 +131,7 @@ export function DrugListScreen({ route }: DrugListScreenProps) {
             activeColor={appTheme.TEXT}
             inactiveColor={appTheme.TEXT}
             indicatorStyle={styles.indicator}
+            tabStyle={styles.tab}
             style={styles.tabBar}
           />
         )}
@@ -177,6 +178,7 @@ function RowSeparator() {
 }
 
 const styles = StyleSheet.create({
+  tab: { minHeight: 44 },
   screen: { flex: 1, backgroundColor: appTheme.WHITE },
   tabBar: { backgroundColor: appTheme.WHITE },
   tabLabel: { color: appTheme.TEXT, fontWeight: '500' },

@@ -23,6 +23,7 @@ export function ModuleListItem({ image, mirrored, onPress, children, testID }: M
       <DevicePicture
         image={image}
         placeholder="placeholder_module"
+        label={typeof children === 'string' ? children : undefined}
         width={PICTURE_SIZE}
         height={PICTURE_SIZE}
         round
@@ -43,5 +44,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: appTheme.SEPARATOR,
   },
-  title: { flex: 1, fontSize: appTheme.FONT_SIZE, marginRight: 16 },
+  title: { flex: 1, fontSize: appTheme.FONT_SIZE, marginEnd: 16 },
 });

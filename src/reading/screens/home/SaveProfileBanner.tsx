@@ -50,6 +50,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: appTheme.SECONDARY, fontWeight: 'bold' },
   text: { color: appTheme.SECONDARY, marginTop: 8, fontSize: appTheme.FONT_SIZE * 0.85 },
   link: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  linkText: { color: appTheme.SECONDARY, fontWeight: 'bold', marginRight: 8 },
+  linkText: { color: appTheme.SECONDARY, fontWeight: 'bold', marginEnd: 8 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

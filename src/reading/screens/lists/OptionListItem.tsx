@@ -25,6 +25,7 @@ export function OptionListItem({ icon, onPress, tintColor, children, testID }: O
             testID={testID ? `${testID}-icon` : undefined}
             source={{ uri: icon }}
             resizeMode="cover"
+            accessibilityLabel={typeof children === 'string' ? children : undefined}
             style={[styles.icon, tintColor ? { tintColor } : null]}
           />
         ) : (
@@ -54,11 +55,11 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: appTheme.WHITE,
     margin: 12,
-    marginLeft: 16,
+    marginStart: 16,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: ICON_SIZE / 2 },
-  label: { flex: 1, paddingRight: 16, paddingVertical: 16 },
+  label: { flex: 1, paddingEnd: 16, paddingVertical: 16 },
 });

@@ -28,6 +28,7 @@ export function ModuleVideoBanner({ image, label, onPress, testID }: ModuleVideo
         width={width}
         height={height}
         resizeMode="contain"
+        label={label}
         testID={testID ? `${testID}-picture` : undefined}
       />
       <View style={styles.veil}>

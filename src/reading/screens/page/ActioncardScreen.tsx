@@ -96,5 +96,5 @@ export function ActioncardScreen({ route }: ActioncardScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  empty: { textAlign: 'center', marginTop: 40, marginLeft: 16, marginRight: 16 },
+  empty: { textAlign: 'center', marginTop: 40, marginStart: 16, marginEnd: 16 },
 });

@@ -3,6 +3,8 @@ import { StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-n
 import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons/static';
 import { COLOR } from '../../../app/config/constants';
 import { appTheme } from '../../../app/config/theme';
+import { useMirrorInRTL } from '../../../app/widgets/useMirrorInRTL';
+import { useScreenText } from '../../../app/widgets/useScreenText';
 import { ZoomableView, type ZoomableViewHandle } from './ZoomableView';
 
 export const MAX_ZOOM = 3;
@@ -67,6 +69,8 @@ export function ZoomContainer({ canZoom, children, testID = 'zoom-container' }: 
 
   // The app's window, not the whole screen: in the browser shell the screen is wider than the app.
   const { width } = useWindowDimensions();
+  const t = useScreenText();
+  const rightToLeft = useMirrorInRTL() !== null;
   return (
     <View style={styles.container} testID={testID}>
       <ZoomableView
@@ -75,6 +79,7 @@ export function ZoomContainer({ canZoom, children, testID = 'zoom-container' }: 
         minZoom={1}
         initialZoom={1}
         bindToBorders
+        fromRightEdge={rightToLeft}
         onZoomAfter={logOutZoomState}
         testID="zoomable-view"
       >
@@ -87,7 +92,7 @@ export function ZoomContainer({ canZoom, children, testID = 'zoom-container' }: 
             onPress={zoomOut}
             testID="zoom-out"
             accessibilityRole="button"
-            accessibilityLabel="zoom out"
+            accessibilityLabel={t('zoom_out', 'zoom out')}
           >
             <MaterialDesignIcons name="magnify-minus-outline" size={22} color={COLOR.WHITE} />
           </TouchableOpacity>
@@ -97,7 +102,7 @@ export function ZoomContainer({ canZoom, children, testID = 'zoom-container' }: 
             onPress={zoomIn}
             testID="zoom-in"
             accessibilityRole="button"
-            accessibilityLabel="zoom in"
+            accessibilityLabel={t('zoom_in', 'zoom in')}
           >
             <MaterialDesignIcons name="magnify-plus-outline" size={22} color={COLOR.WHITE} />
           </TouchableOpacity>
@@ -111,6 +116,7 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLOR.WHITE },
   bar: { flexDirection: 'row', backgroundColor: appTheme.PRIMARY, borderWidth: 0.5, borderColor: COLOR.WHITE },
   // two halves of the bar
-  button: { flex: 1, alignItems: 'center', paddingTop: 10, paddingBottom: 10 },
+  // 10 above and below a 22 glyph, and at least 44 to press
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 10, paddingBottom: 10, minHeight: 44 },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: COLOR.WHITE },
 });

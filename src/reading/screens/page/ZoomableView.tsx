@@ -13,6 +13,8 @@ export interface ZoomableViewProps {
   initialZoom?: number;
   // Keeps the content from being moved past its edges.
   bindToBorders?: boolean;
+  // Right-to-left pages start at their right edge when zoomed: that is where their lines begin.
+  fromRightEdge?: boolean;
   // After each pinch, with the zoom it left.
   onZoomAfter?: (zoomLevel: number) => void;
   children: ReactNode;
@@ -34,7 +36,7 @@ const clamp = (value: number, low: number, high: number) => Math.min(high, Math.
 // larger: it gets 1/scale of the view's height, so that scaled it fills the view exactly and a scroll
 // view inside still reaches its end; sideways the zoomed content is dragged with one finger.
 export const ZoomableView = forwardRef<ZoomableViewHandle, ZoomableViewProps>(function ZoomableView(
-  { maxZoom, minZoom, initialZoom = 1, bindToBorders = true, onZoomAfter, children, testID },
+  { maxZoom, minZoom, initialZoom = 1, bindToBorders = true, fromRightEdge = false, onZoomAfter, children, testID },
   ref,
 ) {
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -56,7 +58,18 @@ export const ZoomableView = forwardRef<ZoomableViewHandle, ZoomableViewProps>(fu
     setView(next);
   }, []);
 
-  useImperativeHandle(ref, () => ({ zoomTo: (level: number) => apply(bounded(level, latest.current.offsetX)) }), [apply, bounded]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      zoomTo: (level: number) => {
+        const { scale, offsetX } = latest.current;
+        // Coming from no zoom, a right-to-left page shows its right edge first.
+        const x = fromRightEdge && scale <= 1 ? -(level - 1) * size.width : offsetX;
+        apply(bounded(level, x));
+      },
+    }),
+    [apply, bounded, fromRightEdge, size.width],
+  );
 
   const onZoomAfterRef = useRef(onZoomAfter);
   onZoomAfterRef.current = onZoomAfter;
@@ -116,6 +129,12 @@ export const ZoomableView = forwardRef<ZoomableViewHandle, ZoomableViewProps>(fu
         <View style={contentStyle} testID={testID ? `${testID}-content` : undefined}>
           {children}
         </View>
+        {measured && scale > 1 ? (
+          // Where the visible part lies in the page's width: the sign that it can be dragged sideways.
+          <View style={styles.track} pointerEvents="none" testID={testID ? `${testID}-position` : undefined}>
+            <View style={[styles.thumb, { width: size.width / scale, left: -offsetX / scale }]} />
+          </View>
+        ) : null}
       </View>
     </GestureDetector>
   );
@@ -124,4 +143,7 @@ export const ZoomableView = forwardRef<ZoomableViewHandle, ZoomableViewProps>(fu
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
+  // physical left: the offset is measured from the page's left edge in either direction
+  track: { position: 'absolute', left: 0, right: 0, bottom: 2, height: 4 },
+  thumb: { position: 'absolute', top: 0, bottom: 0, borderRadius: 2, backgroundColor: 'rgba(0,0,0,0.35)' },
 });

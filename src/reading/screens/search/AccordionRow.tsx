@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { AppText } from '../../../app/widgets/AppText';
+import { useMirrorInRTL } from '../../../app/widgets/useMirrorInRTL';
 import { SearchImage } from './SearchImage';
 
 export interface AccordionRowProps {
@@ -64,6 +65,7 @@ export function AccordionRow({
     }
   };
 
+  const mirror = useMirrorInRTL() !== null;
   const chevronShown = showChevron && chevronPlacement === 'left';
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
 
@@ -78,7 +80,7 @@ export function AccordionRow({
       >
         {headerIcon ? <SearchImage source={headerIcon} width={20} height={20} style={styles.icon} /> : null}
         {chevronShown ? (
-          <Animated.View style={[styles.chevron, { transform: [{ rotate }] }]}>
+          <Animated.View style={[styles.chevron, { transform: mirror ? [{ scaleX: -1 }, { rotate }] : [{ rotate }] }]}>
             <SearchImage source="img/chevron.png" width={16} height={16} />
           </Animated.View>
         ) : null}
@@ -90,8 +92,8 @@ export function AccordionRow({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
-  icon: { marginRight: 8 },
-  chevron: { marginRight: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, minHeight: 44 },
+  icon: { marginEnd: 8 },
+  chevron: { marginEnd: 8 },
   title: { flex: 1, fontSize: 14 },
 });

@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginLeft: 12 },
+  label: { marginStart: 12 },
   checkedLabel: { fontWeight: 'bold' },
 });

@@ -186,6 +186,7 @@ export function GlobalSearch() {
                 accessibilityRole="button"
                 accessibilityLabel="Filter By Type"
                 onPress={() => setShowComment(true)}
+                style={styles.filterButton}
               >
                 <SearchImage source="img/filter.png" width={30} height={30} />
               </TouchableOpacity>
@@ -232,8 +233,10 @@ export function GlobalSearch() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.WHITE },
   field: { margin: 16, justifyContent: 'center' },
-  input: { width: '100%', paddingRight: 28, fontSize: appTheme.FONT_SIZE * 0.75, fontWeight: '800' },
-  clear: { position: 'absolute', right: 0, top: 0, bottom: 6, justifyContent: 'center' },
+  input: { width: '100%', paddingEnd: 28, fontSize: appTheme.FONT_SIZE * 0.75, fontWeight: '800' },
+  // 44 by 44 to press around the 20 glyph at the field's end
+  clear: { position: 'absolute', end: -12, top: -10, bottom: -4, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  filterButton: { padding: 7 },
   totalRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -249,12 +252,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  chapterLine: { paddingVertical: 8, paddingLeft: 48, paddingRight: 16 },
+  chapterLine: { paddingVertical: 8, paddingStart: 48, paddingEnd: 16 },
   chapterText: { fontSize: 12 },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   messageText: { textAlign: 'center' },
   sheetLayer: { justifyContent: 'flex-end' },
-  sheetClose: { alignSelf: 'center', marginBottom: 8 },
+  sheetClose: { alignSelf: 'center', marginBottom: 8, padding: 12 },
   sheetPanel: { backgroundColor: appTheme.WHITE, padding: 20 },
   sheetTitle: { fontSize: appTheme.FONT_SIZE * 1.25, marginBottom: 8 },
 });

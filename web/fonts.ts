@@ -1,0 +1,33 @@
+import rubikRegular from '../src/assets/fonts/Rubik-Regular.ttf';
+import rubikMedium from '../src/assets/fonts/Rubik-Medium.ttf';
+import rubikBold from '../src/assets/fonts/Rubik-Bold.ttf';
+import merriweatherRegular from '../src/assets/fonts/Merriweather-Regular.ttf';
+import merriweatherBold from '../src/assets/fonts/Merriweather-Bold.ttf';
+import naskhRegular from '../src/assets/fonts/NotoNaskhArabic-Regular.ttf';
+import naskhBold from '../src/assets/fonts/NotoNaskhArabic-Bold.ttf';
+import minimalBold from '../src/assets/fonts/Minimal-Bold.ttf';
+import mdiFont from '@react-native-vector-icons/material-design-icons/fonts/MaterialDesignIcons.ttf';
+
+// The Arabic blocks (letters, supplement, extended, presentation forms).
+const ARABIC = 'U+0600-06FF, U+0750-077F, U+08A0-08FF, U+FB50-FDFF, U+FE70-FEFF';
+
+const face = (family: string, url: string, weight: string, unicodeRange?: string) =>
+  `@font-face { font-family: '${family}'; src: url(${url}) format('truetype'); font-weight: ${weight}; font-display: block;${
+    unicodeRange ? ` unicode-range: ${unicodeRange};` : ''
+  } }`;
+
+// The families the screens ask for by name. Weights between the shipped ones take the nearest face.
+// Merriweather has no Arabic letters: the family's Arabic face is Noto Naskh Arabic, so Arabic content
+// is drawn with a shipped face and never with the browser's default serif.
+export const FONT_FACES = [
+  face('Rubik', rubikRegular, '100 400'),
+  face('Rubik', rubikMedium, '500 600'),
+  face('Rubik', rubikBold, '700 900'),
+  face('Merriweather', merriweatherRegular, '100 500'),
+  face('Merriweather', merriweatherBold, '600 900'),
+  face('Merriweather', naskhRegular, '100 500', ARABIC),
+  face('Merriweather', naskhBold, '600 900', ARABIC),
+  face('Minimal-Bold', minimalBold, '100 900'),
+  // Icon fonts are linked natively on Android/iOS; in the browser they need a face too.
+  face('MaterialDesignIcons', mdiFont, 'normal'),
+].join('\n');
