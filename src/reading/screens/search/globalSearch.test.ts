@@ -34,7 +34,7 @@ describe('searchContent', () => {
     ],
     ['uses the query as typed, spaces included', 'bag  and', {}],
     ['finds nothing for an empty query', '', {}],
-    ['leaves out a drug without a page although its name matches', 'placebrin', {}],
+    ['lists a drug whose name matches although its page is empty', 'placebrin', { drugs: ['placebrin_1487683001010'] }],
   ])('%s', (_, query, expected) => {
     expect(summary(searchContent(ENGLISH_INDEX, query))).toEqual({
       actioncard: undefined,

@@ -63,10 +63,11 @@ function indexItems(language: LanguageContent | undefined, modules: unknown[], l
   return indexed;
 }
 
-// Drugs without a page are left out, as the drug index leaves them out: a result must open something.
+// A drug whose name matches is found even when its page is empty: the search lists what the language
+// holds, and the drug page shows an empty page for it.
 function indexDrugs(language: LanguageContent | undefined): IndexedDrug[] {
   return getContentByLanguageProperty<ContentItem>(language?.drugs, language)
-    .filter((drug): drug is ContentItem => isRecord(drug) && typeof drug.content === 'string' && drug.content !== '')
+    .filter((drug): drug is ContentItem => isRecord(drug))
     .map((drug) => ({ drug, text: [lower(drug.content), lower(drug.description)] }));
 }
 
