@@ -32,8 +32,18 @@ test('search function beside a substring scan of the same texts', () => {
 
   const index = buildSearchIndex(language);
   let found = 0;
+  // Typing the sequence into a freshly opened screen: each query narrows the one before, a backspace
+  // finds its results remembered.
   const search = time(() => {
+    index.found.clear();
     for (const query of queries) found += totalResults(searchContent(index, query));
+  });
+  // Every query on its own, nothing remembered: a whole pass over the language each time.
+  const alone = time(() => {
+    for (const query of queries) {
+      index.found.clear();
+      found += totalResults(searchContent(index, query));
+    }
   });
   // The floor: every searched text compared once with the query, nothing built.
   let hits = 0;
@@ -49,9 +59,10 @@ test('search function beside a substring scan of the same texts', () => {
   report('search: the search function beside a substring scan (median of 30 passes)', [
     `language: ${index.actioncard.length} action cards, ${index.procedure.length} procedures, ${index.drugs.length} drugs; ${texts.length} texts, ${(bytes / 1e6).toFixed(1)} MB`,
     `${queries.length} queries, results per query: ${counts.join(' ')}`,
-    `search function: ${search.toFixed(1)} ms per pass (${(search / queries.length).toFixed(2)} ms per query)`,
+    `search function typing the sequence: ${search.toFixed(1)} ms per pass (${(search / queries.length).toFixed(2)} ms per query)`,
+    `search function each query alone: ${alone.toFixed(1)} ms per pass (${(alone / queries.length).toFixed(2)} ms per query)`,
     `substring scan: ${scan.toFixed(1)} ms per pass (${(scan / queries.length).toFixed(2)} ms per query)`,
-    `ratio function/scan: ${(search / scan).toFixed(2)}`,
+    `ratio function/scan: typed ${(search / scan).toFixed(2)}, each query alone ${(alone / scan).toFixed(2)}`,
     `building the index (once per language): ${indexing.toFixed(1)} ms`,
   ]);
   expect(found + hits).toBeGreaterThan(0);

@@ -26,7 +26,7 @@ function instrument() {
       channel.port1.onmessage = () => done(performance.now());
       channel.port2.postMessage(0);
     });
-  const state = (window.__typing = { expected: null, keyAt: 0, echoAt: 0, resultsAt: 0 });
+  const state = (window.__typing = { expected: null, keyAt: 0, echoAt: 0, matchedAt: 0, resultsAt: 0 });
   const read = () => {
     const total = document.querySelector('[data-testid="search-total"]');
     if (!total) return document.querySelector('[data-testid="search-message"]') ? 'none' : null;
@@ -38,6 +38,7 @@ function instrument() {
   const check = () => {
     if (matched || state.expected === null || read() !== state.expected) return;
     matched = true;
+    state.matchedAt = performance.now();
     afterFrame((at) => (state.resultsAt = at));
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
@@ -84,8 +85,8 @@ async function typeSequence(page, expectations, record) {
       const shown = await page.evaluate(() => document.querySelector('[data-testid="search-total"]')?.textContent);
       throw new Error(`keystroke ${i} (${JSON.stringify(key)}): expected ${expectations[i]}, screen shows ${shown}`, { cause: error });
     }
-    const { keyAt, echoAt, resultsAt } = await page.evaluate(() => window.__typing);
-    record?.({ echo: echoAt - keyAt, results: resultsAt - keyAt, backspace: key === '\b' });
+    const { keyAt, echoAt, matchedAt, resultsAt } = await page.evaluate(() => window.__typing);
+    record?.({ echo: echoAt - keyAt, inDom: matchedAt - keyAt, results: resultsAt - keyAt, backspace: key === '\b' });
     await page.waitForTimeout(PAUSE_MS);
   }
 }
@@ -100,6 +101,8 @@ function summary(samples) {
     max: Math.max(...results),
     backspaceP95: percentile(backspaces, 95),
     echoP95: percentile(echo, 95),
+    inDomP50: percentile(samples.map((s) => s.inDom), 50),
+    inDomP95: percentile(samples.map((s) => s.inDom), 95),
   };
 }
 
@@ -145,6 +148,7 @@ async function main() {
       `results per query: ${Math.min(...resultCounts)} to ${Math.max(...resultCounts)}`,
       `app: p50 ${ms(app.p50)}, p95 ${ms(app.p95)}, max ${ms(app.max)}; backspaces p95 ${ms(app.backspaceP95)}; key to field drawn p95 ${ms(app.echoP95)}`,
       `bare page (plain scan, one screen of rows): p50 ${ms(bare.p50)}, p95 ${ms(bare.p95)}, max ${ms(bare.max)}; key to field drawn p95 ${ms(bare.echoP95)}`,
+      `in the page before the frame is drawn: app p50 ${ms(app.inDomP50)}, p95 ${ms(app.inDomP95)}; bare p50 ${ms(bare.inDomP50)}, p95 ${ms(bare.inDomP95)}`,
       `ratio app/bare: p50 ${(app.p50 / bare.p50).toFixed(2)}, p95 ${(app.p95 / bare.p95).toFixed(2)}`,
     ]);
     for (const { context } of Object.values(pages)) await context.close();

@@ -63,6 +63,19 @@ describe('searchContent', () => {
     ]);
   });
 
+  it('finds while typing on and back what a fresh search finds, and the same results again after a backspace', () => {
+    const typing = buildSearchIndex(english());
+    const typed = ['b', 'bl', 'blo', 'blood', 'blood ', 'blood', 'bloo', 'bleed', 'ble', 'AMB', 'amberlin', 'mb', 'tbody', 'x'];
+    const seen = new Map<string, SearchResults>();
+    for (const query of typed) {
+      const results = searchContent(typing, query);
+      expect(summary(results)).toEqual(summary(searchContent(buildSearchIndex(english()), query)));
+      const before = seen.get(query.toLowerCase());
+      if (before) expect(results).toBe(before);
+      seen.set(query.toLowerCase(), results);
+    }
+  });
+
   it('counts every group found', () => {
     expect(totalResults(searchContent(ENGLISH_INDEX, 'blood'))).toBe(7);
   });
