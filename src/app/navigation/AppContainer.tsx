@@ -1,8 +1,12 @@
-import React, { useCallback, useEffect } from 'react';
-import { NavigationContainer } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { backButton } from '../../platform/backButton';
 import { NavigationService, navigationRef } from './NavigationService';
 import { AppNavigator } from './AppNavigator';
+import { preloadLazyComponents } from './lazyScreen';
+
+// Time for the first screen to draw and start its own work before other screens' code is fetched.
+const PRELOAD_AFTER_FIRST_SCREEN_MS = 300;
 
 export interface AppContainerProps {
   // Called once the navigator exists and NavigationService can reach it.
@@ -32,8 +36,19 @@ export function AppContainer({ onReady }: AppContainerProps) {
     [],
   );
 
+  // The start-up router leaves `Loading` for the first screen; only then is the rest of the app's code
+  // fetched, so that it never delays that screen.
+  const preloaded = useRef(false);
+  const stateChanged = useCallback((state: NavigationState | undefined) => {
+    if (preloaded.current || !state || state.routes[state.index]?.name === 'Loading') return;
+    preloaded.current = true;
+    setTimeout(() => {
+      preloadLazyComponents();
+    }, PRELOAD_AFTER_FIRST_SCREEN_MS);
+  }, []);
+
   return (
-    <NavigationContainer ref={navigationRef} onReady={ready} documentTitle={{ enabled: false }}>
+    <NavigationContainer ref={navigationRef} onReady={ready} onStateChange={stateChanged} documentTitle={{ enabled: false }}>
       <AppNavigator />
     </NavigationContainer>
   );
