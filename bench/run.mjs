@@ -6,7 +6,7 @@ import { buildPages } from './browser.mjs';
 
 const run = (command, args, env = process.env) => spawnSync(command, args, { stdio: 'inherit', env }).status ?? 1;
 
-const BROWSER = { cold: 'bench/coldStart.mjs', search: 'bench/searchTyping.mjs' };
+const BROWSER = { cold: 'bench/coldStart.mjs', search: 'bench/searchTyping.mjs', install: 'bench/install.mjs' };
 const only = process.env.BENCH_ONLY?.split(',');
 
 const jest = only ? 0 : run('npx', ['jest', '--config', 'bench/jest.config.js', '--runInBand', '--silent=false', ...process.argv.slice(2)]);
