@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons/static';
 import { useSelector } from 'react-redux';
@@ -135,6 +135,9 @@ const ResultRow = memo(function ResultRow({ row, openDrug, openChapter }: { row:
 
 const rowKey = (row: Row) => row.key;
 
+// A share of a 60 Hz frame: a list drawn faster than this never keeps a keystroke from showing.
+const LIST_BUDGET_MS = 8;
+
 // About one phone screen of rows first; the rest follows in batches while nothing else is waiting.
 const LIST_WINDOW = { initialNumToRender: 16, maxToRenderPerBatch: 8, updateCellsBatchingPeriod: 50, windowSize: 3 } as const;
 
@@ -154,9 +157,20 @@ export function GlobalSearch() {
   // Lower-cased once per language; each keystroke is then one pass over the texts.
   const index: SearchIndex = useMemo(() => buildSearchIndex(language), [language]);
   const rowCache = useMemo<RowCache>(() => ({ results: new WeakMap(), groups: new Map() }), [index]);
-  // The field takes each keystroke at once; the results follow when the search and the list are done,
-  // and a keystroke that comes meanwhile replaces that work instead of waiting behind it.
-  const shownQuery = useDeferredValue(searchString);
+  // The results are drawn with the keystroke while that is quick. Once drawing them has taken longer
+  // than LIST_BUDGET_MS, they follow the keystroke deferred: the field shows the key at once and a key
+  // that comes meanwhile replaces the list's work instead of waiting behind it. A quick deferred draw
+  // brings the next results back with their keystroke (deferring costs a frame).
+  const listIsSlow = useRef(false);
+  const deferredQuery = useDeferredValue(searchString);
+  const shownQuery = listIsSlow.current ? deferredQuery : searchString;
+  const drawn = useRef({ query: shownQuery, startedAt: 0 });
+  if (drawn.current.query !== shownQuery) drawn.current.startedAt = Date.now();
+  useLayoutEffect(() => {
+    if (drawn.current.query === shownQuery) return;
+    listIsSlow.current = Date.now() - drawn.current.startedAt > LIST_BUDGET_MS;
+    drawn.current = { query: shownQuery, startedAt: 0 };
+  }, [shownQuery]);
   const results = useMemo(() => searchContent(index, shownQuery), [index, shownQuery]);
   const rows = useMemo(() => listRows(results, filter, rowCache), [results, filter, rowCache]);
   const total = totalResults(results);
