@@ -1,18 +1,15 @@
 // Cold start in the browser: page load to the app's first screen with a large stored state, beside a bare
 // react-native-web page that reads and parses the same stored bytes and renders one text. Prints only.
-import { chromium } from 'playwright-core';
-import { execSync, spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { startDevserver } from '../devserver/server.mjs';
 import { bigLanguage, persistFiles, seedStorage, settled } from '../e2e/storedState.mjs';
+import { APP_DIR, BARE_DIR, SHOTS, buildPages, closeAll, runMain, launchBrowser, median, megabytes, newPhoneContext, report, throttleCpu } from './browser.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const APP_DIR = path.join(ROOT, 'dist-bench', 'app');
-const BARE_DIR = path.join(ROOT, 'dist-bench', 'bare');
-const SHOTS = path.join(ROOT, 'bench', 'results');
 const RUNS = 7;
+// A low-end phone: fewer runs, each several times as long.
+const SLOW_RUNS = 3;
+const SLOW_CPU = 4;
 const PROFILES = 8;
 const TIMEOUT_MS = 60_000;
 
@@ -20,17 +17,6 @@ const PAGES = {
   app: { dir: APP_DIR, selector: '[data-testid="home-screen"]' },
   bare: { dir: BARE_DIR, selector: '[data-testid="bare-ready"]' },
 };
-
-// Production builds of their own: the end-to-end tests use dist-web as a development build.
-function build(args) {
-  const result = spawnSync('npx', ['vite', 'build', '--mode', 'production', '--logLevel', 'warn', ...args], { cwd: ROOT, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
-}
-
-function buildPages() {
-  build(['--config', 'web/vite.config.mts', '--outDir', APP_DIR, '--emptyOutDir']);
-  build(['--config', 'bench/bare/vite.config.mts']);
-}
 
 const MODULES = ['post-partum-hemorrhage', 'neonatal-resuscitation', 'pre-eclampsia', 'sepsis', 'prolonged-labour', 'manual-removal-of-placenta'];
 
@@ -67,18 +53,6 @@ function storedFiles() {
   return persistFiles(settled({ content: bigLanguage(), userProfiles }));
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-}
-
-const launchBrowser = () =>
-  chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
-  });
-
 // Runs in the page before any of its scripts; a MutationObserver callback runs right after the commit
 // that inserted the element, so no polling delay lands in the measurement.
 function watchFor(selector) {
@@ -94,14 +68,15 @@ function watchFor(selector) {
 
 // One cold start: a fresh context (empty storage and cache), seeded, then loaded. Milliseconds from
 // navigation start until the selector is in the DOM.
-async function coldStart(browser, { url, selector }, files, screenshot) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
+async function coldStart(browser, { url, selector }, files, { screenshot, cpu = 1 } = {}) {
+  const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     const problems = [];
     page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
     await seedStorage(page, url, { files });
     await context.addInitScript(watchFor, selector);
+    await throttleCpu(page, cpu);
     await page.goto(url, { waitUntil: 'commit' });
     try {
       await page.waitForFunction(() => window.__firstSeenAt !== undefined, null, { timeout: TIMEOUT_MS, polling: 100 });
@@ -114,18 +89,6 @@ async function coldStart(browser, { url, selector }, files, screenshot) {
   } finally {
     await context.close();
   }
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const megabytes = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
-
-function report(title, lines) {
-  process.stdout.write(`\n# ${title}\n${lines.map((line) => `  ${line}`).join('\n')}\n`);
 }
 
 async function main() {
@@ -144,8 +107,8 @@ async function main() {
 
     // Warm-up: the first launch pays for things neither page owns (browser processes, disk cache of
     // the binary); its screenshots show what was measured.
-    await coldStart(browser, target('app'), files, 'cold-start-app.png');
-    await coldStart(browser, target('bare'), files, 'cold-start-bare.png');
+    await coldStart(browser, target('app'), files, { screenshot: 'cold-start-app.png' });
+    await coldStart(browser, target('bare'), files, { screenshot: 'cold-start-bare.png' });
 
     // Interleaved, so drift of the machine over the run weighs on both alike.
     const times = { app: [], bare: [] };
@@ -161,13 +124,22 @@ async function main() {
       `bare react-native-web page reading and parsing the same bytes: ${Math.round(bare)} ms`,
       `ratio app/bare: ${(app / bare).toFixed(1)}`,
     ]);
+
+    const slow = { app: [], bare: [] };
+    for (let i = 0; i < SLOW_RUNS; i++) {
+      slow.app.push(await coldStart(browser, target('app'), files, { cpu: SLOW_CPU }));
+      slow.bare.push(await coldStart(browser, target('bare'), files, { cpu: SLOW_CPU }));
+    }
+    const slowApp = median(slow.app);
+    const slowBare = median(slow.bare);
+    report(`cold start with the CPU slowed ${SLOW_CPU} times (median of ${SLOW_RUNS})`, [
+      `app: ${Math.round(slowApp)} ms`,
+      `bare page: ${Math.round(slowBare)} ms`,
+      `ratio app/bare: ${(slowApp / slowBare).toFixed(1)}`,
+    ]);
   } finally {
-    await browser.close();
-    for (const server of Object.values(servers)) await server.close();
+    await closeAll(browser, servers);
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runMain(main);

@@ -16,6 +16,11 @@ export default defineConfig(({ mode }) => {
       'process.env.NODE_ENV': JSON.stringify(dev ? 'development' : 'production'),
     },
     resolve: { alias: [{ find: /^react-native$/, replacement: 'react-native-web' }] },
-    build: { outDir: `${here}../../dist-bench/bare`, emptyOutDir: true },
+    build: {
+      outDir: `${here}../../dist-bench/bare`,
+      emptyOutDir: true,
+      // the cold-start floor at /, the search floor at /search.html
+      rollupOptions: { input: { index: `${here}index.html`, search: `${here}search.html` } },
+    },
   };
 });

@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useMemo } from 'react';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../store/rootReducer';
 import { getFont } from '../utils/fonts';
@@ -7,6 +7,10 @@ import { backButton } from '../../platform/backButton';
 import { rtl } from '../../platform/rtl';
 import { NavigationService, navigationRef } from './NavigationService';
 import { AppNavigator } from './AppNavigator';
+import { preloadLazyComponents } from './lazyScreen';
+
+// Time for the first screen to draw and start its own work before other screens' code is fetched.
+const PRELOAD_AFTER_FIRST_SCREEN_MS = 300;
 
 export interface AppContainerProps {
   // Called once the navigator exists and NavigationService can reach it.
@@ -44,8 +48,19 @@ export function AppContainer({ onReady }: AppContainerProps) {
   const family = getFont();
   const theme = useMemo(() => themeWithFont(family), [family]);
 
+  // The start-up router leaves `Loading` for the first screen; only then is the rest of the app's code
+  // fetched, so that it never delays that screen.
+  const preloaded = useRef(false);
+  const stateChanged = useCallback((state: NavigationState | undefined) => {
+    if (preloaded.current || !state || state.routes[state.index]?.name === 'Loading') return;
+    preloaded.current = true;
+    setTimeout(() => {
+      preloadLazyComponents();
+    }, PRELOAD_AFTER_FIRST_SCREEN_MS);
+  }, []);
+
   return (
-    <NavigationContainer ref={navigationRef} onReady={ready} documentTitle={{ enabled: false }} direction={direction} theme={theme}>
+    <NavigationContainer ref={navigationRef} onReady={ready} onStateChange={stateChanged} documentTitle={{ enabled: false }} direction={direction} theme={theme}>
       <AppNavigator />
     </NavigationContainer>
   );

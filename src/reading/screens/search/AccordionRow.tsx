@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -45,7 +45,10 @@ export function AccordionRow({
   children,
 }: AccordionRowProps) {
   const [expanded, setExpanded] = useState(initiallyExpanded);
-  const turn = useRef(new Animated.Value(initiallyExpanded ? 1 : 0)).current;
+  // Made once per row, not on every render: a result list draws many rows per keystroke.
+  const turnRef = useRef<Animated.Value | null>(null);
+  turnRef.current ??= new Animated.Value(initiallyExpanded ? 1 : 0);
+  const turn = turnRef.current;
   const turnedBefore = useRef(false);
 
   const onPress = () => {
@@ -67,7 +70,7 @@ export function AccordionRow({
 
   const mirror = useMirrorInRTL() !== null;
   const chevronShown = showChevron && chevronPlacement === 'left';
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
+  const rotate = useMemo(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] }), [turn]);
 
   return (
     <View>

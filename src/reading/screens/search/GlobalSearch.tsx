@@ -1,5 +1,5 @@
-import React, { useMemo, useState } from 'react';
-import { SectionList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import React, { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons/static';
 import { useSelector } from 'react-redux';
 import { COLOR } from '../../../app/config/constants';
@@ -23,6 +23,8 @@ import {
   totalResults,
   type ItemResult,
   type SearchGroupKey,
+  type SearchIndex,
+  type SearchResults,
 } from './globalSearch';
 
 const PLACEHOLDER = 'Search for drugs, action cards and practical procedures...';
@@ -42,12 +44,102 @@ const FILTER_LABELS: Record<SearchGroupKey, string> = {
   drugs: 'Drugs',
 };
 
-type Result = { group: 'drugs'; drug: ContentItem } | { group: 'actioncard' | 'procedure'; item: ItemResult };
+// One line of the result list: a group header or a result. Rows are kept per result object, so a row
+// whose result did not change is the same object after the next keystroke and is not drawn again.
+type Row =
+  | { kind: 'group'; key: string; group: SearchGroupKey; count: number }
+  | { kind: 'drug'; key: string; drug: ContentItem }
+  | { kind: 'item'; key: string; group: 'actioncard' | 'procedure'; item: ItemResult };
 
-interface ResultSection {
-  key: SearchGroupKey;
-  data: Result[];
+type OpenDrug = (drug: ContentItem) => void;
+type OpenChapter = (group: 'actioncard' | 'procedure', id: string, title: string, chapter: ContentChapter) => void;
+
+interface RowCache {
+  results: WeakMap<object, Row>;
+  groups: Map<string, Row>;
 }
+
+function listRows(results: SearchResults, filter: SearchGroupKey[], cache: RowCache): Row[] {
+  const rows: Row[] = [];
+  const keys = new Set<string>();
+  // A list that names one record twice lists it twice; the second row needs a key of its own.
+  const uniqueKey = (key: string) => {
+    let unique = key;
+    for (let n = 2; keys.has(unique); n++) unique = `${key}~${n}`;
+    keys.add(unique);
+    return unique;
+  };
+  const cached = (result: object, make: (key: string) => Row, key: string) => {
+    let row = cache.results.get(result);
+    const wanted = uniqueKey(key);
+    if (!row || row.key !== wanted) {
+      row = make(wanted);
+      cache.results.set(result, row);
+    }
+    return row;
+  };
+  for (const group of SEARCH_GROUPS) {
+    const found = results[group];
+    if (!found || !filter.includes(group)) continue;
+    const groupKey = `${group}:${found.length}`;
+    let header = cache.groups.get(groupKey);
+    if (!header) {
+      header = { kind: 'group', key: `group-${group}`, group, count: found.length };
+      cache.groups.set(groupKey, header);
+    }
+    rows.push(header);
+    if (group === 'drugs') {
+      for (const drug of results.drugs ?? []) rows.push(cached(drug, (key) => ({ kind: 'drug', key, drug }), `drugs-${drug.id}`));
+    } else {
+      for (const item of found as ItemResult[]) rows.push(cached(item, (key) => ({ kind: 'item', key, group, item }), `${group}-${item.id}`));
+    }
+  }
+  return rows;
+}
+
+const ResultRow = memo(function ResultRow({ row, openDrug, openChapter }: { row: Row; openDrug: OpenDrug; openChapter: OpenChapter }) {
+  if (row.kind === 'group') {
+    return (
+      <AppText testID={`search-group-${row.group}`} style={styles.groupHeader}>
+        {`${GROUP_HEADINGS[row.group]}(${row.count})`}
+      </AppText>
+    );
+  }
+  if (row.kind === 'drug') {
+    const { drug } = row;
+    return <AccordionRow testID={`search-result-${drug.id}`} title={drug.description ?? ''} headerPress={() => openDrug(drug)} />;
+  }
+  const { group, item } = row;
+  const title = item.description ?? '';
+  const testID = `search-result-${item.id}`;
+  if (item.chapters.length === 0) return <AccordionRow testID={testID} title={title} headerPress={() => undefined} />;
+  if (item.chapters.length === 1) {
+    return <AccordionRow testID={testID} title={title} headerPress={() => openChapter(group, item.id, title, item.chapters[0])} />;
+  }
+  return (
+    <AccordionRow testID={testID} title={title} showChevron>
+      {item.chapters.map((chapter, position) => (
+        <TouchableOpacity
+          key={`${chapter.id}-${position}`}
+          testID={`search-chapter-${chapter.id}`}
+          accessibilityRole="button"
+          onPress={() => openChapter(group, chapter.id, chapter.description, chapter)}
+          style={styles.chapterLine}
+        >
+          <AppText style={styles.chapterText}>{`${position + 1}) ${chapter.label ? chapter.label : chapter.description}`}</AppText>
+        </TouchableOpacity>
+      ))}
+    </AccordionRow>
+  );
+});
+
+const rowKey = (row: Row) => row.key;
+
+// A share of a 60 Hz frame: a list drawn faster than this never keeps a keystroke from showing.
+const LIST_BUDGET_MS = 8;
+
+// About one phone screen of rows first; the rest follows in batches while nothing else is waiting.
+const LIST_WINDOW = { initialNumToRender: 16, maxToRenderPerBatch: 8, updateCellsBatchingPeriod: 50, windowSize: 3 } as const;
 
 // Searches the selected language's action cards, procedures and drugs as the user types, in three
 // groups that a bottom sheet filters. A result opens its page in the search tab's own stack.
@@ -63,18 +155,26 @@ export function GlobalSearch() {
   const [animateModal, setAnimateModal] = useState(false);
 
   // Lower-cased once per language; each keystroke is then one pass over the texts.
-  const index = useMemo(() => buildSearchIndex(language), [language]);
-  const results = useMemo(() => searchContent(index, searchString), [index, searchString]);
+  const index: SearchIndex = useMemo(() => buildSearchIndex(language), [language]);
+  const rowCache = useMemo<RowCache>(() => ({ results: new WeakMap(), groups: new Map() }), [index]);
+  // The results are drawn with the keystroke while that is quick. Once drawing them has taken longer
+  // than LIST_BUDGET_MS, they follow the keystroke deferred: the field shows the key at once and a key
+  // that comes meanwhile replaces the list's work instead of waiting behind it. A quick deferred draw
+  // brings the next results back with their keystroke (deferring costs a frame).
+  const listIsSlow = useRef(false);
+  const deferredQuery = useDeferredValue(searchString);
+  const shownQuery = listIsSlow.current ? deferredQuery : searchString;
+  const drawn = useRef({ query: shownQuery, startedAt: 0 });
+  if (drawn.current.query !== shownQuery) drawn.current.startedAt = Date.now();
+  useLayoutEffect(() => {
+    if (drawn.current.query === shownQuery) return;
+    listIsSlow.current = Date.now() - drawn.current.startedAt > LIST_BUDGET_MS;
+    drawn.current = { query: shownQuery, startedAt: 0 };
+  }, [shownQuery]);
+  const results = useMemo(() => searchContent(index, shownQuery), [index, shownQuery]);
+  const rows = useMemo(() => listRows(results, filter, rowCache), [results, filter, rowCache]);
   const total = totalResults(results);
   const found = total > 0;
-
-  const sections: ResultSection[] = SEARCH_GROUPS.filter((key) => results[key] && filter.includes(key)).map((key) => ({
-    key,
-    data:
-      key === 'drugs'
-        ? (results.drugs ?? []).map((drug): Result => ({ group: 'drugs', drug }))
-        : (results[key] ?? []).map((item): Result => ({ group: key, item })),
-  }));
 
   const clear = () => {
     setSearchString('');
@@ -84,54 +184,35 @@ export function GlobalSearch() {
   const toggleFilter = (key: SearchGroupKey) =>
     setFilter((current) => (current.includes(key) ? current.filter((k) => k !== key) : [...current, key]));
 
-  const openDrug = (drug: ContentItem) =>
-    NavigationService.navigate('DrugScreen', {
-      title: drug.description,
-      backButtonTitle: getBackText(getTextFromCMS(screenTexts, 'back', 'back')),
-      content: drug.content,
-      id: drug.id,
-    });
-
-  const openChapter = (group: 'actioncard' | 'procedure', id: string, title: string, chapter: ContentChapter) =>
-    NavigationService.navigate('ActioncardScreen', {
-      title,
-      backButtonTitle: getBackText(screenTexts?.back),
-      content: chapter.content,
-      id,
-      contentType: group,
-      index: 0,
-    });
-
-  const renderResult = ({ item: result }: { item: Result }) => {
-    if (result.group === 'drugs') {
-      const { drug } = result;
-      return (
-        <AccordionRow testID={`search-result-${drug.id}`} title={drug.description ?? ''} headerPress={() => openDrug(drug)} />
-      );
-    }
-    const { group, item } = result;
-    const title = item.description ?? '';
-    const testID = `search-result-${item.id}`;
-    if (item.chapters.length === 0) return <AccordionRow testID={testID} title={title} headerPress={() => undefined} />;
-    if (item.chapters.length === 1) {
-      return <AccordionRow testID={testID} title={title} headerPress={() => openChapter(group, item.id, title, item.chapters[0])} />;
-    }
-    return (
-      <AccordionRow testID={testID} title={title} showChevron>
-        {item.chapters.map((chapter, position) => (
-          <TouchableOpacity
-            key={`${chapter.id}-${position}`}
-            testID={`search-chapter-${chapter.id}`}
-            accessibilityRole="button"
-            onPress={() => openChapter(group, chapter.id, chapter.description, chapter)}
-            style={styles.chapterLine}
-          >
-            <AppText style={styles.chapterText}>{`${position + 1}) ${chapter.label ? chapter.label : chapter.description}`}</AppText>
-          </TouchableOpacity>
-        ))}
-      </AccordionRow>
-    );
-  };
+  // Rows keep their press handlers across keystrokes; the handlers read the language's texts when pressed.
+  const texts = useRef(screenTexts);
+  texts.current = screenTexts;
+  const openDrug = useCallback<OpenDrug>(
+    (drug) =>
+      NavigationService.navigate('DrugScreen', {
+        title: drug.description,
+        backButtonTitle: getBackText(getTextFromCMS(texts.current, 'back', 'back')),
+        content: drug.content,
+        id: drug.id,
+      }),
+    [],
+  );
+  const openChapter = useCallback<OpenChapter>(
+    (group, id, title, chapter) =>
+      NavigationService.navigate('ActioncardScreen', {
+        title,
+        backButtonTitle: getBackText(texts.current?.back),
+        content: chapter.content,
+        id,
+        contentType: group,
+        index: 0,
+      }),
+    [],
+  );
+  const renderRow = useCallback<ListRenderItem<Row>>(
+    ({ item: row }) => <ResultRow row={row} openDrug={openDrug} openChapter={openChapter} />,
+    [openDrug, openChapter],
+  );
 
   const filterSheet = (
     <View>
@@ -191,17 +272,12 @@ export function GlobalSearch() {
                 <SearchImage source="img/filter.png" width={30} height={30} />
               </TouchableOpacity>
             </View>
-            <SectionList
+            <FlatList
               testID="search-results"
-              sections={sections}
-              keyExtractor={(result) => `${result.group}-${result.group === 'drugs' ? result.drug.id : result.item.id}`}
-              renderSectionHeader={({ section }) => (
-                <AppText testID={`search-group-${section.key}`} style={styles.groupHeader}>
-                  {`${GROUP_HEADINGS[section.key]}(${section.data.length})`}
-                </AppText>
-              )}
-              renderItem={renderResult}
-              stickySectionHeadersEnabled={false}
+              data={rows}
+              keyExtractor={rowKey}
+              renderItem={renderRow}
+              {...LIST_WINDOW}
               keyboardShouldPersistTaps="handled"
               style={styles.list}
             />
@@ -209,7 +285,7 @@ export function GlobalSearch() {
         ) : (
           <View style={styles.message}>
             <AppText testID="search-message" style={styles.messageText}>
-              {searchString === '' ? EMPTY_QUERY_TEXT : NOTHING_FOUND_TEXT}
+              {shownQuery === '' ? EMPTY_QUERY_TEXT : NOTHING_FOUND_TEXT}
             </AppText>
           </View>
         )}

@@ -34,7 +34,7 @@ describe('searchContent', () => {
     ],
     ['uses the query as typed, spaces included', 'bag  and', {}],
     ['finds nothing for an empty query', '', {}],
-    ['leaves out a drug without a page although its name matches', 'placebrin', {}],
+    ['lists a drug whose name matches although its page is empty', 'placebrin', { drugs: ['placebrin_1487683001010'] }],
   ])('%s', (_, query, expected) => {
     expect(summary(searchContent(ENGLISH_INDEX, query))).toEqual({
       actioncard: undefined,
@@ -61,6 +61,19 @@ describe('searchContent', () => {
       'pph-first-response_1486816003211(1)',
       'uterine-massage_1486816150420(1)',
     ]);
+  });
+
+  it('finds while typing on and back what a fresh search finds, and the same results again after a backspace', () => {
+    const typing = buildSearchIndex(english());
+    const typed = ['b', 'bl', 'blo', 'blood', 'blood ', 'blood', 'bloo', 'bleed', 'ble', 'AMB', 'amberlin', 'mb', 'tbody', 'x'];
+    const seen = new Map<string, SearchResults>();
+    for (const query of typed) {
+      const results = searchContent(typing, query);
+      expect(summary(results)).toEqual(summary(searchContent(buildSearchIndex(english()), query)));
+      const before = seen.get(query.toLowerCase());
+      if (before) expect(results).toBe(before);
+      seen.set(query.toLowerCase(), results);
+    }
   });
 
   it('counts every group found', () => {

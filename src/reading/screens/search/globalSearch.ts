@@ -25,6 +25,9 @@ interface IndexedItem {
   item: ContentItem;
   title: string;
   chapters: IndexedChapter[];
+  // The result handed out last: a later query that finds the same chapters gets this very object, so
+  // that the result list can tell an unchanged row by identity and leave it alone.
+  last?: ItemResult;
 }
 
 interface IndexedDrug {
@@ -32,13 +35,26 @@ interface IndexedDrug {
   text: string[];
 }
 
-// A language's searchable texts, lower-cased once, so that a keystroke costs one pass of `includes`
-// over them and nothing more.
-export interface SearchIndex {
+interface Searched {
   actioncard: IndexedItem[];
   procedure: IndexedItem[];
   drugs: IndexedDrug[];
 }
+
+// A query's results with the entries that matched it: a query that holds this one as part of it can
+// only match among these.
+interface Found extends Searched {
+  results: SearchResults;
+}
+
+// A language's searchable texts, lower-cased once, so that a keystroke costs one pass of `includes`
+// over them and nothing more; and the results of the last queries, so that typing on narrows the
+// previous results and a backspace gets back the very results it had before.
+export interface SearchIndex extends Searched {
+  found: Map<string, Found>;
+}
+
+const REMEMBERED_QUERIES = 64;
 
 const lower = (value: unknown): string => (typeof value === 'string' ? value.toLowerCase() : '');
 
@@ -63,10 +79,11 @@ function indexItems(language: LanguageContent | undefined, modules: unknown[], l
   return indexed;
 }
 
-// Drugs without a page are left out, as the drug index leaves them out: a result must open something.
+// A drug whose name matches is found even when its page is empty: the search lists what the language
+// holds, and the drug page shows an empty page for it.
 function indexDrugs(language: LanguageContent | undefined): IndexedDrug[] {
   return getContentByLanguageProperty<ContentItem>(language?.drugs, language)
-    .filter((drug): drug is ContentItem => isRecord(drug) && typeof drug.content === 'string' && drug.content !== '')
+    .filter((drug): drug is ContentItem => isRecord(drug))
     .map((drug) => ({ drug, text: [lower(drug.content), lower(drug.description)] }));
 }
 
@@ -77,31 +94,71 @@ export function buildSearchIndex(language: LanguageContent | undefined): SearchI
     actioncard: indexItems(language, modules, 'actionCards'),
     procedure: indexItems(language, modules, 'procedures'),
     drugs: indexDrugs(language),
+    found: new Map(),
   };
 }
 
-function searchItems(items: IndexedItem[], query: string): ItemResult[] {
+const sameChapters = (a: ContentChapter[], b: ContentChapter[]) => a.length === b.length && a.every((chapter, i) => chapter === b[i]);
+
+const matches = (texts: string[], query: string) => texts.some((text) => text.includes(query));
+
+// The entries that match, and each item's result: its matching chapters, or none when only its title
+// matches.
+function searchItems(entries: IndexedItem[], query: string) {
+  const matched: IndexedItem[] = [];
   const found: ItemResult[] = [];
-  for (const { item, title, chapters } of items) {
-    const matching = chapters.filter(({ text }) => text.some((t) => t.includes(query))).map(({ chapter }) => chapter);
-    if (matching.length > 0 || title.includes(query)) found.push({ ...item, chapters: matching });
+  for (const entry of entries) {
+    const chapters = entry.chapters.filter(({ text }) => matches(text, query)).map(({ chapter }) => chapter);
+    if (chapters.length === 0 && !entry.title.includes(query)) continue;
+    if (!entry.last || !sameChapters(entry.last.chapters, chapters)) entry.last = { ...entry.item, chapters };
+    matched.push(entry);
+    found.push(entry.last);
   }
-  return found;
+  return { matched, found };
+}
+
+// The remembered query that this one holds and that found the fewest entries; the whole language when
+// there is none.
+function narrowest(index: SearchIndex, query: string): Searched {
+  let best: Searched = index;
+  let size = Infinity;
+  for (const [previous, found] of index.found) {
+    const count = found.actioncard.length + found.procedure.length + found.drugs.length;
+    if (query.includes(previous) && count < size) {
+      best = found;
+      size = count;
+    }
+  }
+  return best;
+}
+
+function search(index: SearchIndex, query: string): Found {
+  const from = narrowest(index, query);
+  const drugs = from.drugs.filter(({ text }) => matches(text, query));
+  const actioncard = searchItems(from.actioncard, query);
+  const procedure = searchItems(from.procedure, query);
+  const results: SearchResults = {};
+  if (actioncard.found.length > 0) results.actioncard = actioncard.found;
+  if (procedure.found.length > 0) results.procedure = procedure.found;
+  if (drugs.length > 0) results.drugs = drugs.map(({ drug }) => drug);
+  return { results, actioncard: actioncard.matched, procedure: procedure.matched, drugs };
 }
 
 // The query is literal text, spaces included, compared without regard to case; chapter and drug texts
-// are compared as stored, markup included. An empty query finds nothing.
+// are compared as stored, markup included. An empty query finds nothing. A query searched a moment ago
+// gets the same results object back.
 export function searchContent(index: SearchIndex, rawQuery: string): SearchResults {
   if (rawQuery === '') return {};
   const query = rawQuery.toLowerCase();
-  const results: SearchResults = {};
-  const drugs = index.drugs.filter(({ text }) => text.some((t) => t.includes(query))).map(({ drug }) => drug);
-  const actioncard = searchItems(index.actioncard, query);
-  const procedure = searchItems(index.procedure, query);
-  if (actioncard.length > 0) results.actioncard = actioncard;
-  if (procedure.length > 0) results.procedure = procedure;
-  if (drugs.length > 0) results.drugs = drugs;
-  return results;
+  let found = index.found.get(query);
+  if (found) {
+    index.found.delete(query);
+  } else {
+    found = search(index, query);
+    if (index.found.size >= REMEMBERED_QUERIES) index.found.delete(index.found.keys().next().value as string);
+  }
+  index.found.set(query, found);
+  return found.results;
 }
 
 // Every result found, whichever groups the filter shows.

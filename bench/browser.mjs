@@ -1,0 +1,75 @@
+// What the browser benchmarks share: the production builds they measure, the browser, and the report.
+import { chromium } from 'playwright-core';
+import { execSync, spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const APP_DIR = path.join(ROOT, 'dist-bench', 'app');
+export const BARE_DIR = path.join(ROOT, 'dist-bench', 'bare');
+export const SHOTS = path.join(ROOT, 'bench', 'results');
+
+function build(args) {
+  const result = spawnSync('npx', ['vite', 'build', '--mode', 'production', '--logLevel', 'warn', ...args], { cwd: ROOT, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
+}
+
+// Production builds of their own: the end-to-end tests use dist-web as a development build. `npm run
+// bench` builds once for all benchmarks (BENCH_BUILT is set); a benchmark run alone builds for itself.
+export function buildPages() {
+  if (process.env.BENCH_BUILT) return;
+  build(['--config', 'web/vite.config.mts', '--outDir', APP_DIR, '--emptyOutDir']);
+  build(['--config', 'bench/bare/vite.config.mts']);
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+}
+
+export const launchBrowser = () =>
+  chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+  });
+
+export const newPhoneContext = (browser) => browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
+
+// A slow phone: the page's CPU slowed `rate` times (1 = full speed).
+export async function throttleCpu(page, rate) {
+  if (rate === 1) return;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+// The value below which `p` percent of the values lie (nearest rank).
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}
+
+export const megabytes = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
+export const ms = (value) => `${Math.round(value)} ms`;
+
+export function report(title, lines) {
+  process.stdout.write(`\n# ${title}\n${lines.map((line) => `  ${line}`).join('\n')}\n`);
+}
+
+export async function closeAll(browser, servers) {
+  await browser.close();
+  for (const server of Object.values(servers)) await server.close();
+}
+
+export function runMain(main) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
