@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDevserver } from '../devserver/server.mjs';
+import { standInSettings } from '../web/buildSettings.mjs';
 import { bigLanguage, persistFiles, seedStorage, settled } from '../e2e/storedState.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -23,7 +24,9 @@ const PAGES = {
 
 // Production builds of their own: the end-to-end tests use dist-web as a development build.
 function build(args) {
-  const result = spawnSync('npx', ['vite', 'build', '--mode', 'production', '--logLevel', 'warn', ...args], { cwd: ROOT, stdio: 'inherit' });
+  // A production build is a release build: the stand-ins' settings are given explicitly.
+  const env = { ...process.env, ...standInSettings() };
+  const result = spawnSync('npx', ['vite', 'build', '--mode', 'production', '--logLevel', 'warn', ...args], { cwd: ROOT, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
 }
 
