@@ -32,12 +32,14 @@ test('a release build names each missing setting; a development build falls back
   assert.deepEqual(buildSettings({}), standInSettings());
 });
 
-test('the phone release commands and the browser production build stop before bundling without their settings', () => {
+test('the phone release commands, the native projects\' bundling and the browser production build stop without their settings', () => {
   const env = { ...process.env };
   for (const name of Object.keys(env)) if (name.startsWith('NORVALE_')) delete env[name];
   const runs = [
     ['node', ['scripts/phoneBundle.mjs', 'android']],
     ['node', ['scripts/phoneBundle.mjs', 'ios']],
+    // What Gradle's and Xcode's release builds run.
+    ['npx', ['react-native', 'bundle', '--platform', 'ios', '--dev', 'false', '--entry-file', 'index.js', '--bundle-output', 'build/never/main.jsbundle']],
     ['npx', ['vite', 'build', '--config', 'web/vite.config.mts', '--mode', 'production', '--outDir', 'build/never', '--logLevel', 'error']],
   ];
   for (const [command, args] of runs) {
