@@ -40,6 +40,22 @@ function sameKind(stored: unknown, fallback: unknown): boolean {
   return typeof stored === typeof fallback;
 }
 
+// One level down: a field whose default is a list or a record must still be one, since screens walk
+// it; a field that is not goes (and the default's shows through, see mergeRestored). Fields with a
+// plain or null default are left as stored.
+function withDamagedFieldsDropped(key: string, stored: unknown, fallback: unknown): unknown {
+  if (!isRecord(stored) || !isRecord(fallback)) return stored;
+  let out = stored;
+  for (const [field, fieldDefault] of Object.entries(fallback)) {
+    if (!Object.prototype.hasOwnProperty.call(stored, field)) continue;
+    if (!(Array.isArray(fieldDefault) || isRecord(fieldDefault)) || sameKind(stored[field], fieldDefault)) continue;
+    console.log(`persist: ${key}.${field} has the wrong shape, using its default`);
+    if (out === stored) out = { ...stored };
+    delete out[field];
+  }
+  return out;
+}
+
 // Record slices keep fields that only their default has (e.g. the "none" language).
 export function mergeRestored(state: Record<string, unknown>, restored: Record<string, unknown>) {
   const next = { ...state };
@@ -69,17 +85,17 @@ export function createPersistence(options: PersistenceOptions) {
       let value = JSON.parse(text) as unknown;
       for (const transform of transforms) if (transform.out && applies(transform, key)) value = transform.out(value, key);
       if (!sameKind(value, defaults[key])) throw new Error('stored value has the wrong shape');
-      return { ok: true, value };
+      return { ok: true, value: withDamagedFieldsDropped(key, value, defaults[key]) };
     } catch (error) {
       console.log(`persist: ${key} unreadable, using defaults`, String(error));
       return { ok: false };
     }
   }
 
-  async function writeSlice(key: string, value: unknown) {
+  function fileFor(key: string, value: unknown) {
     let out = value;
     for (const transform of transforms) if (transform.in && applies(transform, key)) out = transform.in(out, key);
-    await fs.writeTextAtomic(fileOf(key), JSON.stringify(out));
+    return { path: fileOf(key), text: JSON.stringify(out) };
   }
 
   function schedule() {
@@ -90,21 +106,22 @@ export function createPersistence(options: PersistenceOptions) {
     }, writeDelayMs);
   }
 
+  // Every slice changed since the last write goes into one batch: a kill leaves the stored slices as
+  // they were together before the burst of actions or together after it, never a mix.
   async function writePending() {
     if (!store) return;
     const state = store.getState();
     const keysNow = [...pending];
     pending.clear();
-    for (const key of keysNow) {
-      const value = state[key];
-      try {
-        await writeSlice(key, value);
-        written.set(key, value);
-      } catch (error) {
-        // keep it pending: the next change or flush tries again, and the old file is still whole
-        console.log(`persist: ${key} not written`, String(error));
-        pending.add(key);
-      }
+    if (keysNow.length === 0) return;
+    const values = keysNow.map((key) => [key, state[key]] as const);
+    try {
+      await fs.writeTextsAtomic(values.map(([key, value]) => fileFor(key, value)));
+      for (const [key, value] of values) written.set(key, value);
+    } catch (error) {
+      // kept pending: the next change or flush tries again, and the old files are still whole
+      console.log(`persist: ${keysNow.join(', ')} not written`, String(error));
+      for (const key of keysNow) pending.add(key);
     }
   }
 

@@ -7,6 +7,8 @@ import { openModal } from '../actions/modalActions';
 import { LanguageConfig } from '../config/LanguageConfig';
 import { BACKGROUND_TASKS } from './rootTask';
 import { NOT_PERSISTED } from './rootReducer';
+import { initialAnnouncementState } from '../../reminders/announcementReducer';
+import { initialFeatureFlagState } from '../featureFlags/featureFlagReducer';
 
 describe('store', () => {
   it('holds 31 slices at their defaults, the two times being the start time', () => {
@@ -172,15 +174,15 @@ describe('persistence', () => {
     expect([...fs.files.keys()]).toEqual(['persist/selectedLang.json']);
 
     await app.persistence.restore(app.store);
-    const writes: string[] = [];
-    const write = fs.writeTextAtomic.bind(fs);
-    fs.writeTextAtomic = async (path, text) => {
-      writes.push(path);
-      return write(path, text);
+    const writes: string[][] = [];
+    const write = fs.writeTextsAtomic.bind(fs);
+    fs.writeTextsAtomic = async (files) => {
+      writes.push(files.map((file) => file.path));
+      return write(files);
     };
     app.store.dispatch(core.selectModule('module-1'));
     await app.persistence.flush();
-    expect(writes).toEqual(['persist/selectedModule.json']);
+    expect(writes).toEqual([['persist/selectedModule.json']]);
     expect(app.store.getState().selectedLang).toBe('lang-3');
   });
 
@@ -195,6 +197,62 @@ describe('persistence', () => {
     expect(fs.files.has('persist/selectedModule.json')).toBe(false);
     await app.persistence.flush();
     expect(stored(fs, 'selectedModule')).toBe('m1');
+    log.mockRestore();
+  });
+
+  // A burst of actions (here: a language installed and selected, its download moved on) is stored
+  // together, so a kill part-way through the writing restores all of it or none of it.
+  it('writes the slices changed by one burst together: a failure part-way leaves every file as it was', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const fs = createMemoryFileSystem();
+    const app = createAppStore({ fs, runTasks: false });
+    await app.persistence.restore(app.store);
+    app.store.dispatch(core.selectLang('lang-1'));
+    app.store.dispatch({ type: 'downloadActions/SET_DOWNLOAD_STATUS', payload: { status: 'media', languageId: 'lang-1' } });
+    await app.persistence.flush();
+    const before = new Map(fs.files);
+
+    app.store.dispatch(core.selectLang('lang-2'));
+    app.store.dispatch({ type: 'downloadActions/SET_DOWNLOAD_STATUS', payload: { status: 'finished', languageId: undefined } });
+    app.store.dispatch(core.selectModule('m1'));
+    fs.failNextWrite('persist/downloadReducer.json');
+    await app.persistence.flush();
+
+    expect(new Map(fs.files)).toEqual(before);
+    const restarted = createAppStore({ fs, runTasks: false });
+    await restarted.persistence.restore(restarted.store);
+    expect(restarted.store.getState()).toMatchObject({ selectedLang: 'lang-1', selectedModule: 'none', downloadReducer: { status: 'media' } });
+
+    await app.persistence.flush();
+    const again = createAppStore({ fs, runTasks: false });
+    await again.persistence.restore(again.store);
+    expect(again.store.getState()).toMatchObject({ selectedLang: 'lang-2', selectedModule: 'm1', downloadReducer: { status: 'finished' } });
+    log.mockRestore();
+  });
+
+  // Damage below the top level of a slice, where screens walk lists and read records. Each row: what
+  // was stored, what the restored slice holds.
+  const EN = { langId: 'en', version: 7, screen: { title: 'Home' }, modules: [], images: [] };
+  it.each([
+    ['a language record that is a text', 'contentByLanguage', { en: 'oops', durations: {} }, { durations: {}, none: { screen: {}, version: 'none' } }],
+    [
+      'language records that are null, a list, or hold a damaged list or texts',
+      'contentByLanguage',
+      { a: null, b: [1], c: { ...EN, modules: 'm' }, d: { ...EN, screen: 'texts' }, en: EN },
+      { en: EN, durations: {}, none: { screen: {}, version: 'none' } },
+    ],
+    ['damaged fixed entries', 'contentByLanguage', { en: EN, durations: [], none: 'x' }, { en: EN, durations: {}, none: { screen: {}, version: 'none' } }],
+    ['a profile that is null', 'userProfiles', { p1: null, p2: { profileId: 'p2' } }, { p2: { profileId: 'p2' } }],
+    ['a list that is a text', 'announcementReducer', { currentAnnouncements: 'x', announcementsMarkedAsRead: ['a1'] }, { ...initialAnnouncementState(), announcementsMarkedAsRead: ['a1'] }],
+    ['a record that is a list', 'featureFlag', { version: 3, flags: [1] }, { ...initialFeatureFlagState(), version: 3 }],
+  ])('restores %s in a usable shape', async (_, key, stored, restored) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const fs = createMemoryFileSystem({ [`persist/${key}.json`]: JSON.stringify(stored) });
+    const app = createAppStore({ fs, runTasks: false });
+    await app.persistence.restore(app.store);
+    const slice = (app.store.getState() as unknown as Record<string, unknown>)[key];
+    expect(slice).toEqual(restored);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('persist: '))).toBe(true);
     log.mockRestore();
   });
 });

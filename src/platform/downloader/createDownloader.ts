@@ -1,5 +1,8 @@
 import { NotFoundError, type FileSystem } from '../fileSystem/types';
+import { fetchChecked, STALL_TIMEOUT_MS, type DownloadFetch } from './checkedFetch';
 import type { Downloader, DownloadServiceState, DownloadStatus } from './types';
+
+export { STALL_TIMEOUT_MS, type DownloadFetch };
 
 // What survives a reload: the files still to store, in order, and those that failed.
 export interface DownloaderRecord {
@@ -14,14 +17,12 @@ export interface DownloaderStore {
   save(record: DownloaderRecord | null): Promise<void>; // null forgets the transfer
 }
 
-// The content store is always asked for a fresh copy ("no-cache").
-export type DownloadFetch = (url: string, init?: RequestInit & { cache?: 'no-cache' }) => Promise<Response>;
-
 export interface DownloaderOptions {
   fs: FileSystem;
   fetch: DownloadFetch;
   store: DownloaderStore;
   log?: (...args: unknown[]) => void;
+  stallTimeoutMs?: number; // STALL_TIMEOUT_MS unless a test needs a shorter wait
 }
 
 export interface ControllableDownloader extends Downloader {
@@ -98,12 +99,18 @@ function fromRecord(record: DownloaderRecord | null): Transfer {
   return { state, baseUrl: record.baseUrl, pending: [...record.pending], failed: [...record.failed] };
 }
 
-export function createDownloader({ fs, fetch, store, log = console.log }: DownloaderOptions): ControllableDownloader {
+export function createDownloader({
+  fs,
+  fetch,
+  store,
+  log = console.log,
+  stallTimeoutMs = STALL_TIMEOUT_MS,
+}: DownloaderOptions): ControllableDownloader {
   let transfer: Transfer = idle();
   // Each transfer gets a number; work that belongs to an older number stops and writes nothing.
   let generation = 0;
-  // Typed by shape: which AbortController declaration is in scope depends on the compilation.
-  let abort: { abort(): void; signal: unknown } | null = null;
+  // Stops the current file's request.
+  let abortCurrent: (() => void) | null = null;
   let worker: Promise<void> = Promise.resolve();
   let saving: Promise<void> = Promise.resolve();
 
@@ -134,37 +141,41 @@ export function createDownloader({ fs, fetch, store, log = console.log }: Downlo
 
   function stopCurrent(): void {
     generation += 1;
-    abort?.abort();
-    abort = null;
+    abortCurrent?.();
+    abortCurrent = null;
     // A stopped worker may still wait for a fetch that ignores the abort: nobody waits for it.
     worker = Promise.resolve();
     wake();
     changed = new Promise<void>((resolve) => (wake = resolve));
   }
 
-  async function fetchOne(path: string, mine: number, signal: RequestInit['signal']): Promise<boolean> {
+  // Fetches one file whole and checks it is the file before storing it; a file that fails leaves
+  // nothing at its path (it is written only once complete).
+  async function fetchOne(path: string, mine: number): Promise<boolean> {
     // Paths begin with "/"; without one, "@host" appended to a bare origin would change the host.
     const rel = path.startsWith('/') ? path : `/${path}`;
+    let abortThis: (() => void) | null = null;
     try {
-      const response = await fetch(transfer.baseUrl + rel, { cache: 'no-cache', signal });
-      if (!response.ok) {
-        log(`download: ${path} failed with HTTP ${response.status}`);
-        return false;
-      }
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = await fetchChecked(fetch, transfer.baseUrl + rel, {
+        init: { cache: 'no-cache' },
+        stallTimeoutMs,
+        onStart: (abortRequest) => (abortCurrent = abortThis = abortRequest),
+      });
       if (mine !== generation) return false;
       await fs.writeBytes(rel, bytes);
       return true;
     } catch (e) {
       if (mine === generation) log(`download: ${path} failed:`, e instanceof Error ? e.message : e);
       return false;
+    } finally {
+      if (abortCurrent === abortThis) abortCurrent = null;
     }
   }
 
-  async function work(mine: number, signal: RequestInit['signal']): Promise<void> {
+  async function work(mine: number): Promise<void> {
     while (mine === generation && transfer.pending.length > 0) {
       const path = transfer.pending[0];
-      const stored = await fetchOne(path, mine, signal);
+      const stored = await fetchOne(path, mine);
       if (mine !== generation) return;
       const pending = transfer.pending.slice(1);
       const failed = stored ? transfer.failed : [...transfer.failed, path];
@@ -180,9 +191,7 @@ export function createDownloader({ fs, fetch, store, log = console.log }: Downlo
 
   function launch(): void {
     const mine = generation;
-    abort = typeof AbortController === 'function' ? new AbortController() : null;
-    const signal = abort?.signal as RequestInit['signal'];
-    worker = work(mine, signal).catch((e) => log('download: transfer ended unexpectedly', e));
+    worker = work(mine).catch((e) => log('download: transfer ended unexpectedly', e));
   }
 
   return {
