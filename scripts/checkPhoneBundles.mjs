@@ -32,13 +32,18 @@ export function forbiddenContent(code, sources) {
   return found;
 }
 
+// The stand-ins as the emulator (its alias of the host machine) and the simulator reach them.
+const STAND_IN_ORIGIN = { android: 'http://10.0.2.2:8080', ios: 'http://localhost:8080' };
+
 function check(platform, outDir) {
-  // Stand-ins reached from an emulator or device on the developer's machine.
-  const env = { ...process.env, ...standInSettings('http://127.0.0.1:8080') };
-  const { bundle, sourceMap } = buildPhoneBundle(platform, { outDir, env, quiet: true, maxWorkers: 4 });
+  const settings = standInSettings(STAND_IN_ORIGIN[platform]);
+  const { bundle, sourceMap } = buildPhoneBundle(platform, { outDir, env: { ...process.env, ...settings }, quiet: true, maxWorkers: 4 });
   const code = readFileSync(bundle, 'utf8');
   const { sources = [] } = JSON.parse(readFileSync(sourceMap, 'utf8'));
-  return forbiddenContent(code, sources);
+  const found = forbiddenContent(code, sources);
+  // The profile endpoint kept in "profile_endpoint.txt" must be an address a phone can call.
+  if (!code.includes(settings.NORVALE_ENDPOINT_HOST_IN)) found.push(`build settings not inlined (${settings.NORVALE_ENDPOINT_HOST_IN} missing)`);
+  return found;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === new URL(import.meta.url).pathname) {

@@ -22,6 +22,8 @@ export interface FsDouble {
   mkdirOptions: Array<{ path: string; options?: unknown }>;
   // Every change to the disk after the next `count` fails, as if the app had been killed there.
   killAfter(count: number): void;
+  // The disk's free space from now on (null: the real one of the temporary folder's disk).
+  setFreeSpace(bytes: number | null): void;
   // A start after the kill: a new module over the same folders.
   restart(): FsDouble;
   remove(): void;
@@ -36,6 +38,7 @@ export function fsDouble(platform: 'android' | 'ios', dirs?: { root: string; ass
     return made;
   })();
   let changesLeft = Infinity;
+  let freeSpace: number | null = null;
   const mkdirOptions: FsDouble['mkdirOptions'] = [];
 
   // A change to the disk: refused once the app is "dead".
@@ -103,6 +106,7 @@ export function fsDouble(platform: 'android' | 'ios', dirs?: { root: string; ass
       return fs.readdirSync(p).map((name) => item(path.join(p, name)));
     },
     async getFSInfo() {
+      if (freeSpace !== null) return { freeSpace };
       const info = fs.statfsSync(base.root);
       return { freeSpace: info.bavail * info.bsize };
     },
@@ -137,6 +141,9 @@ export function fsDouble(platform: 'android' | 'ios', dirs?: { root: string; ass
     mkdirOptions,
     killAfter(count) {
       changesLeft = count;
+    },
+    setFreeSpace(bytes) {
+      freeSpace = bytes;
     },
     restart: () => fsDouble(platform, base),
     remove: () => fs.rmSync(path.dirname(base.root), { recursive: true, force: true }),

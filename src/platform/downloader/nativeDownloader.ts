@@ -1,6 +1,6 @@
 import { normaliseEntryPath } from '../fileSystem/paths';
 import type { NativeFileSystem } from '../fileSystem/nativeFileSystem';
-import { STALL_TIMEOUT_MS, type DownloaderRecord, type DownloaderStore } from './createDownloader';
+import { STALL_TIMEOUT_MS, idle, recordOf, type DownloaderRecord, type DownloaderStore, type Transfer } from './createDownloader';
 import type { Downloader, DownloadServiceState, DownloadStatus } from './types';
 
 // The parts of the background download module (@kesha-antonov/react-native-background-downloader)
@@ -47,14 +47,6 @@ const partOf = (path: string) => `${path}.part`;
 // No file of the content store is a web page: a page answered for one is a portal's or a proxy's.
 const isWebPagePath = (path: string) => /\.html?$/i.test(path);
 
-interface Transfer {
-  state: DownloadServiceState;
-  baseUrl: string;
-  pending: string[];
-  failed: string[];
-}
-
-const idle = (): Transfer => ({ state: 'IDLE', baseUrl: '', pending: [], failed: [] });
 
 export function createNativeDownloader({
   fs,
@@ -70,13 +62,7 @@ export function createNativeDownloader({
   let idleWaiters: Array<() => void> = [];
 
   function persist(): Promise<void> {
-    const { state, baseUrl, pending, failed } = transfer;
-    const record: DownloaderRecord | null =
-      state === 'RUNNING' || state === 'STOPPED'
-        ? { state: 'RUNNING', baseUrl, pending: [...pending], failed: [...failed] }
-        : state === 'FAILED' || state === 'FINISHED'
-          ? { state, baseUrl, pending: [], failed: [...failed] }
-          : null;
+    const record = recordOf(transfer);
     saving = saving.then(() => store.save(record)).catch((e) => log('download: could not save progress', e));
     return saving;
   }

@@ -63,7 +63,14 @@ export function createNativeZipExtractor(fs: NativeFileSystem, unzip: NativeUnzi
       // What this archive adds, so that a failure leaves the folder as it was found (files it
       // replaced stay gone: they are fetched again with the archive).
       const allowed = normalisePath(options.onlyUnder);
-      const folders = [...new Set([...(allowed ? [...ancestorsOf(allowed), allowed] : []), ...plan.folders.flatMap((f) => [...ancestorsOf(f), f])])];
+      // The folders the unzip makes: those listed, and those on the way to every file.
+      const folders = [
+        ...new Set([
+          ...(allowed ? [...ancestorsOf(allowed), allowed] : []),
+          ...plan.folders.flatMap((f) => [...ancestorsOf(f), f]),
+          ...plan.files.flatMap(({ path }) => ancestorsOf(path)),
+        ]),
+      ];
       const created: string[] = [];
       for (const folder of folders.sort()) if (!(await fs.exists(joinPath(target, folder)))) created.push(joinPath(target, folder));
       const written = plan.files.map(({ path }) => joinPath(target, path));
