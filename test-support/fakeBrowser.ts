@@ -74,7 +74,7 @@ export interface FakeBrowser {
   resize(width: number, height: number): void;
 }
 
-const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'navigator'];
+const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'navigator', 'indexedDB', 'IDBKeyRange'];
 const saved = new Map<string, PropertyDescriptor | undefined>();
 
 // Puts back jest's own globals (React Native's test setup makes `window` the global object).
@@ -90,6 +90,9 @@ export function restoreBrowserGlobals(): void {
 export interface FakeBrowserOptions {
   search?: string;
   storage?: Map<string, string>; // the page's storage from an earlier load (a reload keeps it)
+  // An in-memory IndexedDB (fake-indexeddb) for the documents folder; pass the one of an earlier
+  // load to keep its databases.
+  indexedDB?: unknown;
 }
 
 export function installFakeBrowser(options: FakeBrowserOptions = {}): FakeBrowser {
@@ -133,12 +136,24 @@ export function installFakeBrowser(options: FakeBrowserOptions = {}): FakeBrowse
   const globals = globalThis as Record<string, unknown>;
   for (const name of BROWSER_GLOBALS) if (!saved.has(name)) saved.set(name, Object.getOwnPropertyDescriptor(globals, name));
   Object.assign(globals, { window, document, localStorage });
+  if (options.indexedDB) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the fake's constructors
+    const { IDBKeyRange } = require('fake-indexeddb') as { IDBKeyRange: unknown };
+    Object.assign(globals, { indexedDB: options.indexedDB, IDBKeyRange });
+  }
   // jest's environment has a navigator of its own: replace it for the browser files.
   Object.defineProperty(globals, 'navigator', { value: navigator, configurable: true, writable: true });
   return fake;
 }
 
 // Loads a browser shell file against a fresh fake browser; its module state is its own.
+// A fresh in-memory IndexedDB, for `installFakeBrowser({ indexedDB })`.
+export function newIndexedDB(): unknown {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { IDBFactory } = require('fake-indexeddb') as { IDBFactory: new () => unknown };
+  return new IDBFactory();
+}
+
 export function loadWebModule<T>(load: () => T, options?: FakeBrowserOptions): { module: T; browser: FakeBrowser } {
   const browser = installFakeBrowser(options);
   let module!: T;

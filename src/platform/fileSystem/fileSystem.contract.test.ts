@@ -3,14 +3,19 @@ import { createNativeFileSystem } from './nativeFileSystem';
 import { fromBase64, toBase64 } from './base64';
 import { createMemoryFileSystem } from '../memory/fileSystem';
 import { fsDouble, type FsDouble } from '../../../test-support/doubles/reactNativeFs';
+import { loadWebModule, newIndexedDB, restoreBrowserGlobals } from '../../../test-support/fakeBrowser';
 /// <reference types="node" />
 import nodeFs from 'node:fs';
 import nodePath from 'node:path';
 
+// By name: the browser's module is loaded on its own, with its own copy of the error classes.
+const NOT_FOUND = { name: new NotFoundError('').name };
+const INVALID_PATH = { name: new InvalidPathError('', '').name };
+
 interface Subject {
   fs: FileSystem;
   setAssets?(files: Record<string, string>): void; // Android only
-  excludedFromBackup(path: string): boolean;
+  excludedFromBackup?(path: string): boolean; // where backups exist (a phone)
 }
 
 const doubles: FsDouble[] = [];
@@ -38,6 +43,14 @@ function phone(platform: 'android' | 'ios'): Subject {
 
 const implementations: Array<[string, () => Subject]> = [
   [
+    'browser',
+    () => {
+      const { module } = loadWebModule(() => require('./index.web') as typeof import('./index.web'), { indexedDB: newIndexedDB() });
+      // The shell's packaged assets come from the devserver: none here.
+      return { fs: module.fileSystem };
+    },
+  ],
+  [
     'memory',
     () => {
       const memory = createMemoryFileSystem();
@@ -49,6 +62,7 @@ const implementations: Array<[string, () => Subject]> = [
 ];
 
 afterAll(() => doubles.forEach((d) => d.remove()));
+afterEach(restoreBrowserGlobals);
 
 describe.each(implementations)('file system: %s', (_name, make) => {
   it('writes and reads text and bytes under every spelling of a path; a missing file is NotFoundError', async () => {
@@ -59,19 +73,19 @@ describe.each(implementations)('file system: %s', (_name, make) => {
     expect([...(await fs.readBytes('/content/en/img.png'))]).toEqual([0, 255, 137, 80]);
     expect(await fs.exists('content/en')).toBe(true);
     expect(await fs.exists('content/fr')).toBe(false);
-    await expect(fs.readText('nothing.json')).rejects.toBeInstanceOf(NotFoundError);
-    await expect(fs.readBytes('content/none.png')).rejects.toBeInstanceOf(NotFoundError);
+    await expect(fs.readText('nothing.json')).rejects.toMatchObject(NOT_FOUND);
+    await expect(fs.readBytes('content/none.png')).rejects.toMatchObject(NOT_FOUND);
   });
 
   it('refuses paths that leave the documents folder, and removing the folder itself', async () => {
     const { fs } = make();
     await fs.writeText('profiles.json', '[]');
     for (const path of ['../outside.json', 'content/../../outside.json', 'a\\b', 'a\0b']) {
-      await expect(fs.writeText(path, 'x')).rejects.toBeInstanceOf(InvalidPathError);
-      await expect(fs.readText(path)).rejects.toBeInstanceOf(InvalidPathError);
-      await expect(fs.move('profiles.json', path)).rejects.toBeInstanceOf(InvalidPathError);
+      await expect(fs.writeText(path, 'x')).rejects.toMatchObject(INVALID_PATH);
+      await expect(fs.readText(path)).rejects.toMatchObject(INVALID_PATH);
+      await expect(fs.move('profiles.json', path)).rejects.toMatchObject(INVALID_PATH);
     }
-    await expect(fs.remove('/')).rejects.toBeInstanceOf(InvalidPathError);
+    await expect(fs.remove('/')).rejects.toMatchObject(INVALID_PATH);
     expect(await fs.list('')).toEqual(['profiles.json']);
   });
 
@@ -119,7 +133,7 @@ describe.each(implementations)('file system: %s', (_name, make) => {
     expect(await fs.readText('g.txt')).toBe('f');
     expect(await fs.list('')).toEqual(['b', 'c', 'g.txt']);
     await expect(fs.move('b', 'b/inner')).rejects.toThrow();
-    await expect(fs.copy('missing', 'd')).rejects.toBeInstanceOf(NotFoundError);
+    await expect(fs.copy('missing', 'd')).rejects.toMatchObject(NOT_FOUND);
   });
 
   it('removes files and folders, absent ones too, and lists direct children', async () => {
@@ -143,15 +157,17 @@ describe.each(implementations)('file system: %s', (_name, make) => {
     await subject.fs.mkdir('content/assets/images');
     expect(await subject.fs.exists('content/assets/images')).toBe(true);
     expect(await subject.fs.list('content/assets/images')).toEqual([]);
-    expect(subject.excludedFromBackup('content/assets/images')).toBe(true);
+    if (subject.excludedFromBackup) expect(subject.excludedFromBackup('content/assets/images')).toBe(true);
   });
 
   it('tells the free space and gives a loadable URI for a file that is there', async () => {
     const { fs } = make();
     expect(await fs.freeSpace()).toBeGreaterThan(0);
     await fs.writeBytes('content/videos/pph one.mp4', new Uint8Array([1]));
-    expect(await fs.uriFor('content/videos/pph one.mp4')).toMatch(/^(file:\/\/\/|memory:).*content\/videos\/pph(%20| )one\.mp4$/);
-    await expect(fs.uriFor('content/videos/none.mp4')).rejects.toBeInstanceOf(NotFoundError);
+    expect(await fs.uriFor('content/videos/pph one.mp4')).toMatch(
+      /^(file:\/\/\/.*\/content\/videos\/pph%20one\.mp4|memory:\/\/documents\/content\/videos\/pph one\.mp4|blob:.+)$/,
+    );
+    await expect(fs.uriFor('content/videos/none.mp4')).rejects.toMatchObject(NOT_FOUND);
   });
 
   it('lists, reads and copies the packaged asset folder where there is one', async () => {
@@ -159,7 +175,7 @@ describe.each(implementations)('file system: %s', (_name, make) => {
     if (!subject.setAssets) {
       expect(await subject.fs.assetExists('version/bundle.json')).toBe(false);
       expect(await subject.fs.listAssets('version')).toEqual([]);
-      await expect(subject.fs.readAssetText('version/bundle.json')).rejects.toBeInstanceOf(NotFoundError);
+      await expect(subject.fs.readAssetText('version/bundle.json')).rejects.toMatchObject(NOT_FOUND);
       return;
     }
     subject.setAssets({ 'version/bundle.json': '{"langId":"x"}', 'version/content/a.json': '{}' });
@@ -173,7 +189,7 @@ describe.each(implementations)('file system: %s', (_name, make) => {
     expect(await subject.fs.readAssetText('version/bundle.json')).toBe('{"langId":"x"}');
     await subject.fs.copyAsset('version/content/a.json', 'content/x/a.json');
     expect(await subject.fs.readText('content/x/a.json')).toBe('{}');
-    await expect(subject.fs.readAssetText('version/none.json')).rejects.toBeInstanceOf(NotFoundError);
+    await expect(subject.fs.readAssetText('version/none.json')).rejects.toMatchObject(NOT_FOUND);
   });
 });
 
