@@ -98,7 +98,7 @@ export function i18nManagerDouble(isRTL = false) {
 }
 
 // The orientation module: interface orientations as numbers, a lock, change events.
-export function orientationDouble(initial = 1) {
+export function orientationDouble(initial = 1, autoRotation = 1) {
   let current = initial;
   const events = subscribers<{ orientation: number }>();
   const locks: Array<number | 'unlocked'> = [];
@@ -107,6 +107,7 @@ export function orientationDouble(initial = 1) {
     lockTo: (orientation) => void locks.push(orientation),
     unlock: () => void locks.push('unlocked'),
     listenForInterfaceOrientationChanges: (callback) => events.add(callback),
+    isAutoRotationEnabled: () => autoRotation,
   };
   return {
     module,

@@ -1,7 +1,8 @@
 import RNOrientationDirector from 'react-native-orientation-director';
-import { createNativeOrientation } from './nativeOrientation';
+import { createNativeOrientation, type OrientationModule } from './nativeOrientation';
 import type { Orientation } from './types';
 
 export * from './types';
 
-export const orientation: Orientation = createNativeOrientation(RNOrientationDirector);
+// The module's own types use its enums; the values match, see nativeOrientation.ts.
+export const orientation: Orientation = createNativeOrientation(RNOrientationDirector as unknown as OrientationModule);

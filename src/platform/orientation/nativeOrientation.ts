@@ -20,7 +20,18 @@ export interface OrientationModule {
   lockTo(orientation: ModuleOrientation): void;
   unlock(): void;
   listenForInterfaceOrientationChanges(callback: (event: { orientation: number }) => void): { remove(): void };
+  isAutoRotationEnabled(): number; // 0 unknown, 1 enabled, 2 disabled (Android; iOS answers unknown)
 }
+
+// What the video player asks of a phone beyond the interface (see reading/video/playerOrientation.ts):
+// one landscape side, and whether the device turns the screen by itself.
+export interface PhoneOrientation extends Orientation {
+  lockToLandscapeLeft(): void;
+  lockToLandscapeRight(): void;
+  getAutoRotateState(): Promise<boolean>;
+}
+
+const AUTO_ROTATION_DISABLED = 2;
 
 const NAMES: Record<number, OrientationName> = {
   [MODULE_ORIENTATION.portrait]: 'PORTRAIT',
@@ -31,7 +42,7 @@ const NAMES: Record<number, OrientationName> = {
 
 const toName = (orientation: number): OrientationName => NAMES[orientation] ?? 'UNKNOWN';
 
-export function createNativeOrientation(module: OrientationModule): Orientation {
+export function createNativeOrientation(module: OrientationModule): PhoneOrientation {
   // The interface turns only with the app's consent (the locks), so until the module answers the
   // app is where it starts: upright.
   let current: OrientationName = 'PORTRAIT';
@@ -48,7 +59,11 @@ export function createNativeOrientation(module: OrientationModule): Orientation 
     lockToPortrait: () => module.lockTo(MODULE_ORIENTATION.portrait),
     // Either landscape side, whichever the user holds the phone in.
     lockToLandscape: () => module.lockTo(MODULE_ORIENTATION.landscape),
+    lockToLandscapeLeft: () => module.lockTo(MODULE_ORIENTATION.landscapeLeft),
+    lockToLandscapeRight: () => module.lockTo(MODULE_ORIENTATION.landscapeRight),
     unlockAll: () => module.unlock(),
+    // Unknown (iOS) counts as on: the system turns the screen unless the user locked it.
+    getAutoRotateState: async () => module.isAutoRotationEnabled() !== AUTO_ROTATION_DISABLED,
     current: () => current,
     addListener(listener) {
       listeners.add(listener);
@@ -56,5 +71,5 @@ export function createNativeOrientation(module: OrientationModule): Orientation 
         listeners.delete(listener);
       };
     },
-  } satisfies Orientation;
+  } satisfies PhoneOrientation;
 }

@@ -69,13 +69,30 @@ describe.each(implementations)('orientation: %s', (_name, make) => {
 });
 
 describe('orientation: phone', () => {
-  it('locks the interface upright, to either landscape side for the player, or not at all', () => {
+  it('locks the interface upright, to landscape (either side, or the one the player asks for), or not at all', () => {
     const system = orientationDouble();
     const orientation = createNativeOrientation(system.module);
     orientation.lockToPortrait();
     orientation.lockToLandscape();
+    orientation.lockToLandscapeLeft();
+    orientation.lockToLandscapeRight();
     orientation.unlockAll();
-    expect(system.locks).toEqual([MODULE_ORIENTATION.portrait, MODULE_ORIENTATION.landscape, 'unlocked']);
+    expect(system.locks).toEqual([
+      MODULE_ORIENTATION.portrait,
+      MODULE_ORIENTATION.landscape,
+      MODULE_ORIENTATION.landscapeLeft,
+      MODULE_ORIENTATION.landscapeRight,
+      'unlocked',
+    ]);
+  });
+
+  it.each([
+    [1, true],
+    [2, false],
+    [0, true],
+  ])('tells the player whether the device turns the screen by itself (module answer %i)', async (answer, expected) => {
+    const orientation = createNativeOrientation(orientationDouble(MODULE_ORIENTATION.portrait, answer).module);
+    expect(await orientation.getAutoRotateState()).toBe(expected);
   });
 
   it('reads where the interface stands at start, and ignores face-up and unknown reports', async () => {
