@@ -168,6 +168,9 @@ describe.each(implementations)('file system: %s', (_name, make) => {
       /^(file:\/\/\/.*\/content\/videos\/pph%20one\.mp4|memory:\/\/documents\/content\/videos\/pph one\.mp4|blob:.+)$/,
     );
     await expect(fs.uriFor('content/videos/none.mp4')).rejects.toMatchObject(NOT_FOUND);
+    // Where files have a location, a URI built from the folder and a content path names the same file.
+    const folder = fs.documentsFolderPath();
+    if (folder) expect(await fs.uriFor('/content/videos/pph one.mp4')).toBe(`file://${folder}${encodeURI('/content/videos/pph one.mp4')}`);
   });
 
   it('lists, reads and copies the packaged asset folder where there is one', async () => {

@@ -263,6 +263,7 @@ export function createNativeFileSystem(module: FsModule, { platform, log = conso
     async freeSpace() {
       return (await module.getFSInfo()).freeSpace;
     },
+    documentsFolderPath: () => root,
     async uriFor(path) {
       const absolute = await existing(path);
       return `file://${absolute.split('/').map(encodeURIComponent).join('/')}`;
