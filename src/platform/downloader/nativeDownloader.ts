@@ -123,6 +123,8 @@ export function createNativeDownloader({
         task.stop().catch(() => undefined);
         settle(path, false, mine, `no bytes received for ${stallTimeoutMs} ms`).catch(() => undefined);
       }, stallTimeoutMs);
+      // A watchdog must not keep a process alive by itself (Node, in tests).
+      (entry.timer as unknown as { unref?: () => void }).unref?.();
     };
     kick();
     task
