@@ -1,7 +1,8 @@
 // A test double of the local-notification module (@notifee/react-native) as it documents itself:
 // data values must be strings, trigger times must lie in the future, a trigger with a known id
-// replaces it, a tap that opened the app is the initial notification once (Android), and events go
-// to the foreground observers while the app is in view, to the one background handler otherwise.
+// replaces it, a tap that opened the app is the initial notification once (Android), events go to the
+// foreground observers while the app is in view, to the one background handler otherwise, and iOS
+// reports DELIVERED for triggered notifications only.
 import {
   EVENT_TYPE,
   TRIGGER_TYPE,
@@ -57,10 +58,11 @@ export function notifeeDouble(platform: 'android' | 'ios', state?: SystemState, 
     else void backgroundHandler?.(event);
   };
 
-  const show = (notification: ModuleNotification) => {
+  // iOS reports DELIVERED only for a notification that came from a trigger; Android for every one shown.
+  const show = (notification: ModuleNotification, fromTrigger: boolean) => {
     const id = notification.id ?? String(system.displayed.size + 1);
     system.displayed.set(id, notification);
-    send({ type: EVENT_TYPE.DELIVERED, detail: { notification } });
+    if (fromTrigger || platform === 'android') send({ type: EVENT_TYPE.DELIVERED, detail: { notification } });
     return id;
   };
 
@@ -86,7 +88,7 @@ export function notifeeDouble(platform: 'android' | 'ios', state?: SystemState, 
     },
     async displayNotification(notification) {
       validate(notification);
-      return show(notification);
+      return show(notification, false);
     },
     async cancelNotification(id) {
       system.triggers.delete(id);
@@ -130,7 +132,7 @@ export function notifeeDouble(platform: 'android' | 'ios', state?: SystemState, 
       const entry = system.triggers.get(id);
       if (!entry) throw new Error(`no trigger ${id}`);
       system.triggers.delete(id);
-      show(entry.notification);
+      show(entry.notification, true);
     },
     tap(id) {
       const notification = system.displayed.get(id);

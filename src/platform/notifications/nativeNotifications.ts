@@ -12,6 +12,7 @@ export interface ModuleNotification {
   body?: string;
   data?: Record<string, string | object | number>;
   android?: { channelId?: string; pressAction?: { id: string }; smallIcon?: string };
+  ios?: { foregroundPresentationOptions?: { banner?: boolean; list?: boolean; sound?: boolean; badge?: boolean } };
 }
 
 export interface ModuleTrigger {
@@ -114,6 +115,9 @@ export function createNativeNotifications(module: NotificationModule, options: N
     body: n.message,
     data: { [PAYLOAD_KEY]: JSON.stringify(n.payload) },
     android: { channelId: channel.id, pressAction: { id: 'default' } },
+    // In view, the app shows what it needs itself; the notification still goes to the list, as in
+    // Android's tray.
+    ios: { foregroundPresentationOptions: { list: true, banner: false, sound: false, badge: false } },
   });
 
   async function scheduled(): Promise<ScheduledLocalNotification[]> {
@@ -142,6 +146,8 @@ export function createNativeNotifications(module: NotificationModule, options: N
       if (notification.fireDate <= Date.now()) {
         await module.cancelNotification(notification.id);
         await module.displayNotification(toModule(notification));
+        // iOS reports an arrival for scheduled notifications only; this one arrives now, in view.
+        if (platform === 'ios') emit({ payload: { ...notification.payload }, userInteraction: false });
         return;
       }
       // The system's scheduler (not an exact alarm, which needs a permission of its own on Android
