@@ -758,3 +758,63 @@ function cutOffAnswer(path: string): Response {
     arrayBuffer: cut,
   } as unknown as Response;
 }
+
+describe('a start after a kill', () => {
+  const restoredFrom = (slices: Record<string, unknown>) => (a: ReturnType<typeof createSpiedStore>) => {
+    a.store.dispatch({ type: REHYDRATE, payload: slices });
+  };
+
+  it('resumes the media step of an installed language whose record still waits for its media, once the first screen shows', async () => {
+    const stored = flattenBundle({ ...contentBundleFixture<ContentBundle>('en-global-v7'), bundleUrl: ENGLISH.href });
+    const files = [DURATIONS, EN_IMAGES, EN_LEARNING_IMAGES];
+    const app = await appWith(
+      restoredFrom({
+        selectedLang: ENGLISH.id,
+        // the download state lagged behind: its "bundle" came back as idle
+        downloadReducer: IDLE,
+        contentByLanguage: { durations: {}, none: { screen: {}, version: 'none' }, [ENGLISH.id]: { ...stored, pendingMedia: files } },
+      }),
+    );
+    await nextPoll();
+    expect(store.paths()).toEqual([]);
+    const shown = showFirstScreen();
+    await nextPoll();
+    await nextPoll();
+    expect(store.paths()).toEqual(files);
+    expect(download(app).status).toBe('finished');
+    expect(isFile('content/assets/images/v7/chart-referral.png')).toBe(true);
+    expect(app.store.getState().contentByLanguage[ENGLISH.id].pendingMedia).toBeUndefined();
+    expect(app.store.getState().selectedLang).toBe(ENGLISH.id);
+    shown.mockRestore();
+  });
+
+  it('a canceled update puts the installed record back also when the update was resumed after a restart', async () => {
+    const held = store.hold(EN_LEARNING_IMAGES);
+    const app = await appWith(install(ENGLISH, (b) => ({ ...b, version: 6 })));
+    app.store.dispatch(startUpdate({ language: ENGLISH }));
+    await flush();
+    const beforeRestart = { downloadReducer: download(app), contentByLanguage: app.store.getState().contentByLanguage, selectedLang: ENGLISH.id };
+    expect(beforeRestart.contentByLanguage[ENGLISH.id].version).toBe(7);
+
+    const restarted = await appWith(restoredFrom(beforeRestart));
+    restarted.store.dispatch(resumeDownload());
+    await flush();
+    restarted.store.dispatch(cancelDownload());
+    await flush();
+    await nextPoll();
+    expect(download(restarted)).toEqual(IDLE);
+    expect(restarted.store.getState().contentByLanguage[ENGLISH.id].version).toBe(6);
+    expect(restarted.store.getState().selectedLang).toBe(ENGLISH.id);
+    held.release();
+  });
+
+  it('a finished update drops the copy of the installed record', async () => {
+    const app = await appWith(install(ENGLISH, (b) => ({ ...b, version: 6 })));
+    app.store.dispatch(startUpdate({ language: ENGLISH }));
+    await flush();
+    expect(download(app).previousRecord).toMatchObject({ version: 6 });
+    await nextPoll();
+    expect(download(app).status).toBe('finished');
+    expect(download(app).previousRecord).toBeUndefined();
+  });
+});
