@@ -93,7 +93,8 @@ export function DownloadInfoScreen({ route }: DownloadInfoScreenProps) {
 
   const failure = downloadFailureText(download, t);
   const videosMissing = missingVideosText(download, t);
-  const bannerText = percentage < 100 ? `${t('downloading_1', 'downloading')}... ` : t('done', 'done');
+  // Nothing is coming in while a failure shows: the bar keeps what arrived, the heading says why.
+  const bannerText = failure ? '' : percentage < 100 ? `${t('downloading_1', 'downloading')}... ` : t('done', 'done');
   const heading = failure
     ? failure.heading
     : !counting
