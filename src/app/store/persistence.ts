@@ -76,10 +76,10 @@ export function createPersistence(options: PersistenceOptions) {
     }
   }
 
-  async function writeSlice(key: string, value: unknown) {
+  function fileFor(key: string, value: unknown) {
     let out = value;
     for (const transform of transforms) if (transform.in && applies(transform, key)) out = transform.in(out, key);
-    await fs.writeTextAtomic(fileOf(key), JSON.stringify(out));
+    return { path: fileOf(key), text: JSON.stringify(out) };
   }
 
   function schedule() {
@@ -90,21 +90,22 @@ export function createPersistence(options: PersistenceOptions) {
     }, writeDelayMs);
   }
 
+  // Every slice changed since the last write goes into one batch: a kill leaves the stored slices as
+  // they were together before the burst of actions or together after it, never a mix.
   async function writePending() {
     if (!store) return;
     const state = store.getState();
     const keysNow = [...pending];
     pending.clear();
-    for (const key of keysNow) {
-      const value = state[key];
-      try {
-        await writeSlice(key, value);
-        written.set(key, value);
-      } catch (error) {
-        // keep it pending: the next change or flush tries again, and the old file is still whole
-        console.log(`persist: ${key} not written`, String(error));
-        pending.add(key);
-      }
+    if (keysNow.length === 0) return;
+    const values = keysNow.map((key) => [key, state[key]] as const);
+    try {
+      await fs.writeTextsAtomic(values.map(([key, value]) => fileFor(key, value)));
+      for (const [key, value] of values) written.set(key, value);
+    } catch (error) {
+      // kept pending: the next change or flush tries again, and the old files are still whole
+      console.log(`persist: ${keysNow.join(', ')} not written`, String(error));
+      for (const key of keysNow) pending.add(key);
     }
   }
 

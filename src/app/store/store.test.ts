@@ -172,15 +172,15 @@ describe('persistence', () => {
     expect([...fs.files.keys()]).toEqual(['persist/selectedLang.json']);
 
     await app.persistence.restore(app.store);
-    const writes: string[] = [];
-    const write = fs.writeTextAtomic.bind(fs);
-    fs.writeTextAtomic = async (path, text) => {
-      writes.push(path);
-      return write(path, text);
+    const writes: string[][] = [];
+    const write = fs.writeTextsAtomic.bind(fs);
+    fs.writeTextsAtomic = async (files) => {
+      writes.push(files.map((file) => file.path));
+      return write(files);
     };
     app.store.dispatch(core.selectModule('module-1'));
     await app.persistence.flush();
-    expect(writes).toEqual(['persist/selectedModule.json']);
+    expect(writes).toEqual([['persist/selectedModule.json']]);
     expect(app.store.getState().selectedLang).toBe('lang-3');
   });
 
@@ -195,6 +195,36 @@ describe('persistence', () => {
     expect(fs.files.has('persist/selectedModule.json')).toBe(false);
     await app.persistence.flush();
     expect(stored(fs, 'selectedModule')).toBe('m1');
+    log.mockRestore();
+  });
+
+  // A burst of actions (here: a language installed and selected, its download moved on) is stored
+  // together, so a kill part-way through the writing restores all of it or none of it.
+  it('writes the slices changed by one burst together: a failure part-way leaves every file as it was', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const fs = createMemoryFileSystem();
+    const app = createAppStore({ fs, runTasks: false });
+    await app.persistence.restore(app.store);
+    app.store.dispatch(core.selectLang('lang-1'));
+    app.store.dispatch({ type: 'downloadActions/SET_DOWNLOAD_STATUS', payload: { status: 'media', languageId: 'lang-1' } });
+    await app.persistence.flush();
+    const before = new Map(fs.files);
+
+    app.store.dispatch(core.selectLang('lang-2'));
+    app.store.dispatch({ type: 'downloadActions/SET_DOWNLOAD_STATUS', payload: { status: 'finished', languageId: undefined } });
+    app.store.dispatch(core.selectModule('m1'));
+    fs.failNextWrite('persist/downloadReducer.json');
+    await app.persistence.flush();
+
+    expect(new Map(fs.files)).toEqual(before);
+    const restarted = createAppStore({ fs, runTasks: false });
+    await restarted.persistence.restore(restarted.store);
+    expect(restarted.store.getState()).toMatchObject({ selectedLang: 'lang-1', selectedModule: 'none', downloadReducer: { status: 'media' } });
+
+    await app.persistence.flush();
+    const again = createAppStore({ fs, runTasks: false });
+    await again.persistence.restore(again.store);
+    expect(again.store.getState()).toMatchObject({ selectedLang: 'lang-2', selectedModule: 'm1', downloadReducer: { status: 'finished' } });
     log.mockRestore();
   });
 });

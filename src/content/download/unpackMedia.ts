@@ -38,7 +38,7 @@ export async function unpackImageArchives(bundleUrl: string, only?: readonly str
   const unpacked: string[] = [];
   for (const archive of archivePaths(bundleUrl).filter((path) => !only || only.includes(path))) {
     try {
-      await zipExtractor.extract(archive, UNPACK_TARGET);
+      await zipExtractor.extract(archive, UNPACK_TARGET, { onlyUnder: 'content/assets/images' });
     } catch (error) {
       console.log(`download: ${archive} not unpacked, kept`, String(error));
       continue;

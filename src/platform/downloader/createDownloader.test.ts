@@ -1,6 +1,9 @@
+/// <reference types="node" />
+import http from 'http';
+import type { Socket } from 'net';
 import { strToU8 } from 'fflate';
 import { createMemoryFileSystem, type MemoryFileSystem } from '../memory/fileSystem';
-import { createDownloader, createFileDownloaderStore, type DownloadFetch } from './createDownloader';
+import { createDownloader, createFileDownloaderStore, STALL_TIMEOUT_MS, type DownloadFetch } from './createDownloader';
 
 const BASE = 'http://store.test/cdn';
 
@@ -168,5 +171,154 @@ describe('downloader', () => {
 
     expect(await downloader.getDownloadStatus()).toEqual({ state: 'FAILED', remaining: 1, failed: ['/../../etc/passwd'] });
     expect([...fs.files.keys()].filter((p) => p !== 'downloader-state.json')).toEqual(['ok.json']);
+  });
+});
+
+// What a content store may answer instead of the file. Each case runs against the downloader as the
+// browser builds it (the platform's fetch over a real connection) and as the memory one does (a
+// scripted fetch), so both read bodies the same way.
+type Answer = 'file' | 'error status' | 'web page' | 'cut-off body' | 'silence' | 'stalled body';
+
+const VIDEO = '/content/en/v/a.mp4';
+const FILE_BYTES = 'x'.repeat(4096);
+const SHORT_STALL_MS = 200;
+
+function scriptedFetch(answerFor: (path: string) => Answer): DownloadFetch {
+  return async (url) => {
+    const answer = answerFor(url.slice(BASE.length));
+    const video = { 'content-type': 'video/mp4', 'content-length': String(FILE_BYTES.length) };
+    switch (answer) {
+      case 'file':
+        return new Response(FILE_BYTES, { headers: video });
+      case 'error status':
+        return new Response('{"error":"unavailable"}', { status: 503, headers: { 'content-type': 'application/json' } });
+      case 'web page':
+        return new Response('<html><body>Sign in to the Wi-Fi</body></html>', { headers: { 'content-type': 'text/html; charset=utf-8' } });
+      case 'cut-off body':
+        return new Response(FILE_BYTES.slice(0, 100), { headers: video });
+      case 'silence':
+        return new Promise<Response>(() => {});
+      case 'stalled body':
+        // React Native's Response typing knows no streams; Node's Response takes them.
+        return new Response(new ReadableStream({ start: (c) => c.enqueue(strToU8(FILE_BYTES.slice(0, 100))) }) as unknown as Blob, {
+          headers: video,
+        });
+    }
+  };
+}
+
+// The same answers from a real HTTP server, as a browser's fetch meets them.
+async function answeringServer(answerFor: (path: string) => Answer) {
+  const open = new Set<Socket>();
+  const server = http.createServer((request, reply) => {
+    // No connection is kept for reuse, so nothing outlives the test.
+    reply.setHeader('connection', 'close');
+    const answer = answerFor((request.url ?? '').replace(/^\/cdn/, ''));
+    const video = { 'content-type': 'video/mp4', 'content-length': FILE_BYTES.length };
+    switch (answer) {
+      case 'file':
+        reply.writeHead(200, video).end(FILE_BYTES);
+        return;
+      case 'error status':
+        reply.writeHead(503, { 'content-type': 'application/json' }).end('{"error":"unavailable"}');
+        return;
+      case 'web page':
+        reply.writeHead(200, { 'content-type': 'text/html' }).end('<html><body>Sign in to the Wi-Fi</body></html>');
+        return;
+      case 'cut-off body':
+        reply.writeHead(200, video);
+        reply.write(FILE_BYTES.slice(0, 100), () => reply.destroy());
+        return;
+      case 'silence':
+        return;
+      case 'stalled body':
+        reply.writeHead(200, video);
+        reply.write(FILE_BYTES.slice(0, 100));
+        return;
+    }
+  });
+  server.on('connection', (socket) => {
+    open.add(socket);
+    socket.on('close', () => open.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    base: `http://127.0.0.1:${port}/cdn`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        open.forEach((socket) => socket.destroy());
+        server.close(() => resolve());
+      }),
+  };
+}
+
+const backends: Array<[string, (answerFor: (path: string) => Answer) => Promise<{ base: string; fetch: DownloadFetch; close(): Promise<void> }>]> = [
+  ['browser', async (answerFor) => ({ ...(await answeringServer(answerFor)), fetch: (url, init) => fetch(url, init) })],
+  ['memory', async (answerFor) => ({ base: BASE, fetch: scriptedFetch(answerFor), close: async () => {} })],
+];
+
+describe.each(backends)('downloader over the %s fetch', (_, backendFor) => {
+  const failures: Answer[] = ['error status', 'web page', 'cut-off body', 'silence', 'stalled body'];
+
+  it.each(failures)('reports a video answered with %s as failed, stores nothing for it and fetches the rest', async (answer) => {
+    const fs = createMemoryFileSystem();
+    const backend = await backendFor((path) => (path === VIDEO ? answer : 'file'));
+    try {
+      const downloader = createDownloader({
+        fs,
+        fetch: backend.fetch,
+        store: createFileDownloaderStore(fs, 'downloader-state.json', () => {}),
+        log: () => {},
+        stallTimeoutMs: SHORT_STALL_MS,
+      });
+      await downloader.startDownload(backend.base, [PATHS[1], VIDEO, PATHS[0]]);
+      await downloader.settled();
+
+      expect(await downloader.getDownloadStatus()).toEqual({ state: 'FAILED', remaining: 1, failed: [VIDEO] });
+      expect(await fs.exists(VIDEO)).toBe(false);
+      expect(fs.textOf(PATHS[0])).toBe(FILE_BYTES);
+      expect(fs.textOf(PATHS[1])).toBe(FILE_BYTES);
+    } finally {
+      await backend.close();
+    }
+  });
+
+  it('stores a whole file whose length matches what the server declared', async () => {
+    const fs = createMemoryFileSystem();
+    const backend = await backendFor(() => 'file');
+    try {
+      const downloader = createDownloader({ fs, fetch: backend.fetch, store: createFileDownloaderStore(fs, 'state.json', () => {}), log: () => {} });
+      await downloader.startDownload(backend.base, [VIDEO]);
+      await downloader.settled();
+      expect(await downloader.getDownloadStatus()).toEqual({ state: 'FINISHED', remaining: 0, failed: [] });
+      expect(fs.textOf(VIDEO)).toBe(FILE_BYTES);
+    } finally {
+      await backend.close();
+    }
+  });
+});
+
+describe('downloader stall limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it(`gives up a file after ${STALL_TIMEOUT_MS} ms without a byte, not before, and goes on with the next`, async () => {
+    jest.useFakeTimers();
+    const fs = createMemoryFileSystem();
+    const downloader = createDownloader({
+      fs,
+      fetch: scriptedFetch((path) => (path === VIDEO ? 'silence' : 'file')),
+      store: createFileDownloaderStore(fs, 'state.json', () => {}),
+      log: () => {},
+    });
+    await downloader.startDownload(BASE, [VIDEO, PATHS[0]]);
+
+    await jest.advanceTimersByTimeAsync(STALL_TIMEOUT_MS - 1);
+    expect(await downloader.getDownloadStatus()).toEqual({ state: 'RUNNING', remaining: 2, failed: [] });
+
+    await jest.advanceTimersByTimeAsync(1);
+    await downloader.settled();
+    expect(await downloader.getDownloadStatus()).toEqual({ state: 'FAILED', remaining: 1, failed: [VIDEO] });
+    expect(fs.textOf(PATHS[0])).toBe(FILE_BYTES);
   });
 });

@@ -5,7 +5,9 @@ export type DownloadServiceState = 'RUNNING' | 'STOPPED' | 'FINISHED' | 'FAILED'
 export interface DownloadStatus {
   state: DownloadServiceState;
   remaining: number; // files not yet stored
-  failed: string[]; // paths whose fetch failed (HTTP error or network)
+  // Paths whose fetch failed: an HTTP error, the network, no bytes for STALL_TIMEOUT_MS, a web page
+  // where a file was expected, or a body cut short of its Content-Length. Nothing is stored for them.
+  failed: string[];
 }
 
 export interface Downloader {

@@ -1,7 +1,7 @@
 import { strFromU8, strToU8 } from 'fflate';
 import { browser, settings, type IdbDatabase, type IdbKeyRange, type IdbObjectStore, type IdbRequest } from '../browser';
 import { ancestorsOf, childNameOf, joinPath, normaliseEntryPath, normalisePath } from './paths';
-import { NotFoundError, type AssetEntry, type FileSystem } from './types';
+import { NotFoundError, type AssetEntry, type FileSystem, type TextFile } from './types';
 
 export * from './types';
 
@@ -323,6 +323,15 @@ const webFileSystem = {
         ),
       ),
     );
+  },
+  // One transaction for all: IndexedDB commits it whole or not at all.
+  async writeTextsAtomic(files: ReadonlyArray<TextFile>) {
+    const texts = new Map(files.map(({ path, text }) => [normaliseEntryPath(path), text] as const));
+    if (texts.size === 0) return;
+    for (const p of texts.keys()) releaseURLs(p);
+    await transact<void>('readwrite', (tx) => {
+      for (const [p, text] of texts) checkFileTarget(tx, p, () => tx.step(tx.store.put({ kind: 'file', text }, p)));
+    });
   },
   async remove(path: string) {
     const p = normaliseEntryPath(path);

@@ -22,6 +22,11 @@ export interface AssetEntry {
   isDirectory: boolean;
 }
 
+export interface TextFile {
+  path: string;
+  text: string;
+}
+
 export interface FileSystem {
   exists(path: string): Promise<boolean>;
   readText(path: string): Promise<string>; // rejects with NotFoundError when absent
@@ -31,6 +36,9 @@ export interface FileSystem {
   // Writes a temporary file beside the target, then renames it over the target: a reader sees the
   // old content or the new, never half of either.
   writeTextAtomic(path: string, text: string): Promise<void>;
+  // Writes several files together, all or none: after a failure (or the app being killed) every one
+  // of them holds its old content, or every one its new. A path listed twice takes its last text.
+  writeTextsAtomic(files: ReadonlyArray<TextFile>): Promise<void>;
   remove(path: string): Promise<void>; // a file or a whole folder; absent is fine
   move(from: string, to: string): Promise<void>; // replaces `to`
   copy(from: string, to: string): Promise<void>;

@@ -18,12 +18,14 @@ const globalFetch: DownloadFetch = (url, init) => fetch(url, init);
 export function createMemoryDownloader(
   fs: FileSystem = memoryFileSystem,
   initialFetch: DownloadFetch = globalFetch,
+  options: { stallTimeoutMs?: number } = {},
 ): MemoryDownloader {
   let current = initialFetch;
   const downloader = createDownloader({
     fs,
     fetch: (url, init) => current(url, init),
     store: createFileDownloaderStore(fs),
+    ...options,
   });
   return {
     ...downloader,

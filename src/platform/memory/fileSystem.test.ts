@@ -57,6 +57,23 @@ describe('memory file system', () => {
     expect(fs.textOf('persist/userProfiles.json')).toBe('{"v":3}');
   });
 
+  it.each([
+    ['a simulated failure at its second file', (fs: ReturnType<typeof createMemoryFileSystem>) => fs.failNextWrite('persist/b.json')],
+    ['a folder standing where its second file goes', (fs: ReturnType<typeof createMemoryFileSystem>) => fs.mkdir('persist/b.json')],
+  ])('writes a batch all or none: %s leaves every file as it was', async (_, breakIt) => {
+    const fs = createMemoryFileSystem({ 'persist/a.json': '"old a"', 'persist/c.json': '"old c"' });
+    await breakIt(fs);
+    const batch = [
+      { path: 'persist/a.json', text: '"new a"' },
+      { path: '/persist/b.json', text: '"new b"' },
+      { path: 'persist/c.json', text: '"new c"' },
+    ];
+
+    await expect(fs.writeTextsAtomic(batch)).rejects.toThrow();
+
+    expect(['a', 'b', 'c'].map((name) => fs.textOf(`persist/${name}.json`))).toEqual(['"old a"', undefined, '"old c"']);
+  });
+
   it('moves and copies whole folders, replacing the target', async () => {
     const fs = createMemoryFileSystem({ 'a/x.txt': 'x', 'a/sub/y.txt': 'y', 'b/old.txt': 'old' });
     await fs.copy('a', 'c');

@@ -44,12 +44,16 @@ export function createMemoryFileSystem(initial: Record<string, MemoryFileContent
 
   // Like a real file system: folders on the way are created, but a file cannot stand in for one.
   // `failAs` is the path a simulated failure is matched against (null: never fails).
-  function put(path: string, content: MemoryFileContent, failAs: string | null = path): void {
-    if (failAs !== null && takeWriteFailure(failAs)) throw new Error(`fs: simulated write failure: ${failAs}`);
+  function checkFileTarget(path: string): void {
     if (isDir(path)) throw new Error(`fs: is a folder: ${path}`);
     for (const ancestor of ancestorsOf(path)) {
       if (files.has(ancestor)) throw new Error(`fs: not a folder: ${ancestor}`);
     }
+  }
+
+  function put(path: string, content: MemoryFileContent, failAs: string | null = path): void {
+    if (failAs !== null && takeWriteFailure(failAs)) throw new Error(`fs: simulated write failure: ${failAs}`);
+    checkFileTarget(path);
     files.set(path, typeof content === 'string' ? content : content.slice());
   }
 
@@ -133,6 +137,21 @@ export function createMemoryFileSystem(initial: Record<string, MemoryFileContent
       const written = files.get(temp)!;
       files.delete(temp);
       put(p, written, null);
+    },
+    // Each file is checked and staged in turn (a simulated failure strikes at its file, part-way
+    // through the batch); only when all are staged do they replace the old contents, in one step.
+    async writeTextsAtomic(batch) {
+      const texts = new Map(batch.map(({ path, text }) => [normaliseEntryPath(path), text] as const));
+      const staged = new Map<string, string>();
+      for (const [p, text] of texts) {
+        if (takeWriteFailure(p)) throw new Error(`fs: simulated write failure: ${p}`);
+        checkFileTarget(p);
+        if (ancestorsOf(p).some((a) => staged.has(a)) || [...staged.keys()].some((key) => isInside(key, p))) {
+          throw new Error(`fs: a file and a folder of one name in one batch: ${p}`);
+        }
+        staged.set(p, text);
+      }
+      for (const [p, text] of staged) files.set(p, text);
     },
     async remove(path) {
       removeTree(normaliseEntryPath(path));

@@ -1,84 +1,146 @@
-import { strToU8, zipSync } from 'fflate';
+import { strToU8, zipSync, type Zippable } from 'fflate';
+import { ancestorsOf } from '../fileSystem/paths';
 import { createMemoryFileSystem } from '../memory/fileSystem';
+import { MAX_EXPANSION_RATIO } from './archiveChecks';
 import { createZipExtractor } from './zipExtractor';
 import { ZipError } from './types';
 
 const ARCHIVE = 'content/en/image-bundle.zip';
+const IMAGES = 'content/assets/images';
+// The user's own files, which sit beside the images in the documents folder.
+const USER_FILES = {
+  'profiles.json': '[{"id":"p1"}]',
+  'app_id.json': '{"id":"a1"}',
+  'persist/selectedCountry.json': '"GH"',
+  'content/assets/images/old/kept.png': 'kept',
+};
 
 function setUp(archive: Uint8Array) {
-  const fs = createMemoryFileSystem({ [ARCHIVE]: archive, 'profiles.json': '[]' });
+  const fs = createMemoryFileSystem({ ...USER_FILES, [ARCHIVE]: archive });
   return { fs, zip: createZipExtractor(fs) };
 }
 
+// What a user of the folder can see: every file with its content, and every folder (empty or not).
+const snapshot = (fs: ReturnType<typeof setUp>['fs']) => ({
+  files: [...fs.files.entries()].map(([path, content]) => [path, String(content)]).sort(),
+  folders: [...new Set([...fs.dirs, ...[...fs.files.keys()].flatMap((path) => ancestorsOf(path))])].sort(),
+});
+
+// Archives as a careless or hostile server might send them. Each is refused whole, before a byte is written.
+function withDeclaredSize(archive: Uint8Array, name: string, size: number): Uint8Array {
+  const out = archive.slice();
+  const data = new DataView(out.buffer);
+  const encoded = strToU8(name);
+  for (let at = 0; at + 46 <= out.length; at++) {
+    if (data.getUint32(at, true) !== 0x02014b50) continue;
+    const nameLength = data.getUint16(at + 28, true);
+    if (nameLength === encoded.length && out.subarray(at + 46, at + 46 + nameLength).every((b, i) => b === encoded[i])) {
+      data.setUint32(at + 24, size, true);
+      return out;
+    }
+  }
+  throw new Error(`no entry ${name}`);
+}
+
+const png = (text: string) => strToU8(text);
+// Pictures barely shrink in an archive; random bytes stand for them.
+const pictureBytes = (size: number) => Uint8Array.from({ length: size }, (_, i) => (i * 7919 + (i >> 3) * 104729) & 0xff);
+
 describe('zip extractor', () => {
-  it('unpacks nested folders under the target and returns the files written', async () => {
+  it('unpacks the images at the documents root and leaves the user\'s files beside them untouched', async () => {
     const archive = zipSync({
-      'images/': new Uint8Array(0),
-      'images/modules/pph.png': strToU8('png-bytes'),
-      'images/modules/deep/er/chart.svg': strToU8('<svg/>'),
-      'empty/': new Uint8Array(0),
-      'readme.txt': strToU8('hello'),
+      'content/': new Uint8Array(0),
+      'content/assets/': new Uint8Array(0),
+      'content/assets/images/': new Uint8Array(0),
+      'content/assets/images/modules/': new Uint8Array(0),
+      'content/assets/images/modules/pph.png': png('png-bytes'),
+      'content/assets/images/modules/deep/er/chart.svg': strToU8('<svg/>'),
+      'content/assets/images/empty/': new Uint8Array(0),
     });
     const { fs, zip } = setUp(archive);
 
-    const written = await zip.extract(ARCHIVE, '/content/en/');
+    const written = await zip.extract(ARCHIVE, '/', { onlyUnder: IMAGES });
 
-    expect(written.sort()).toEqual([
-      'content/en/images/modules/deep/er/chart.svg',
-      'content/en/images/modules/pph.png',
-      'content/en/readme.txt',
-    ]);
-    expect(fs.textOf('content/en/images/modules/deep/er/chart.svg')).toBe('<svg/>');
-    expect(await fs.list('content/en')).toEqual(['empty', 'image-bundle.zip', 'images', 'readme.txt']);
-    expect(await fs.exists('content/en/empty')).toBe(true);
+    expect(written.sort()).toEqual(['content/assets/images/modules/deep/er/chart.svg', 'content/assets/images/modules/pph.png']);
+    expect(fs.textOf('content/assets/images/modules/deep/er/chart.svg')).toBe('<svg/>');
+    expect(await fs.exists('content/assets/images/empty')).toBe(true);
+    for (const [path, text] of Object.entries(USER_FILES)) expect(fs.textOf(path)).toBe(text);
   });
 
-  it('unpacks into the documents folder itself', async () => {
-    const { fs, zip } = setUp(zipSync({ 'content/img/a.png': strToU8('a') }));
-    await zip.extract(ARCHIVE, '/');
-    expect(fs.textOf('content/img/a.png')).toBe('a');
+  it('unpacks under another target folder', async () => {
+    const { fs, zip } = setUp(zipSync({ 'images/a.png': png('a') }));
+    await zip.extract(ARCHIVE, '/content/en/', { onlyUnder: 'images' });
+    expect(fs.textOf('content/en/images/a.png')).toBe('a');
   });
 
-  // One hostile entry among good ones: the whole archive is refused before anything is written.
-  it.each([
-    ['absolute path', '/abs'],
-    ['parent step', '../x'],
-    ['parent steps inside a folder', 'a/../../x'],
-    ['parent step that stays inside', 'a/../b'],
-    ['trailing parent step', 'a/..'],
-    ['backslash', 'a\\b'],
-    ['backslash escape', '..\\x'],
-    ['drive letter with slash', 'C:/x'],
-    ['drive-relative name', 'c:x'],
-    ['empty name', ''],
-    ['NUL in a name', 'a\0b'],
-  ])('refuses an entry with a %s (%j) and writes nothing', async (_, name) => {
-    const archive = zipSync({ 'good/first.txt': strToU8('1'), [name]: strToU8('evil'), 'good/last.txt': strToU8('2') });
-    const { fs, zip } = setUp(archive);
-    const before = [...fs.files.keys()].sort();
-
-    await expect(zip.extract(ARCHIVE, 'content/en')).rejects.toBeInstanceOf(ZipError);
-
-    expect([...fs.files.keys()].sort()).toEqual(before);
-    expect(fs.dirs.size).toBe(0);
-  });
-
-  it.each([
+  const bomb = zipSync({ [`${IMAGES}/bomb.png`]: new Uint8Array(2_000_000) });
+  const refused: Array<[string, Zippable | Uint8Array]> = [
+    // Names that would land outside the images folder.
+    ['the profiles file', { 'profiles.json': strToU8('[]') }],
+    ['the app id file', { 'app_id.json': strToU8('{}') }],
+    ['a stored slice', { 'persist/selectedCountry.json': strToU8('"XX"') }],
+    ['a folder beside the images', { 'content/assets/videos/a.mp4': strToU8('v') }],
+    ['a name that only begins like the folder', { 'content/assets/imagesX/a.png': strToU8('a') }],
+    ['a folder entry outside', { 'persist/': new Uint8Array(0) }],
+    // Names that would leave the target.
+    ['an absolute path', { '/abs': strToU8('x') }],
+    ['a parent step', { '../x': strToU8('x') }],
+    ['parent steps inside the folder', { [`${IMAGES}/../../../profiles.json`]: strToU8('x') }],
+    ['a parent step that stays inside', { [`${IMAGES}/a/../b.png`]: strToU8('x') }],
+    ['a backslash', { [`${IMAGES}\\b.png`]: strToU8('x') }],
+    ['a drive letter', { 'C:/x': strToU8('x') }],
+    ['a drive-relative name', { 'c:x': strToU8('x') }],
+    ['an empty name', { '': strToU8('x') }],
+    ['NUL in a name', { [`${IMAGES}/a\0b.png`]: strToU8('x') }],
+    // Entries that are not plain files.
+    ['a link entry', { [`${IMAGES}/link.png`]: [strToU8('../../../profiles.json'), { os: 3, attrs: 0o120777 << 16 }] }],
+    ['a device entry', { [`${IMAGES}/dev.png`]: [strToU8(''), { os: 3, attrs: 0o020666 << 16 }] }],
+    ['one name as both a file and a folder', { [`${IMAGES}/a`]: strToU8('file'), [`${IMAGES}/a/b.png`]: strToU8('inside') }],
+    // Sizes.
+    [`a size bomb (more than ${MAX_EXPANSION_RATIO} times the archive)`, bomb],
+    // Damage.
     ['garbage', strToU8('PK\u0003\u0004 this is not an archive')],
-    ['a truncated archive', zipSync({ 'a/b.txt': strToU8('hello '.repeat(200)) }).slice(0, 60)],
+    ['a truncated archive', zipSync({ [`${IMAGES}/b.png`]: pictureBytes(2000) }).slice(0, 60)],
     ['an empty file', new Uint8Array(0)],
-  ])('rejects %s with ZipError and writes nothing', async (_, archive) => {
+  ];
+
+  it.each(refused)('refuses an archive with %s and writes nothing', async (_, content) => {
+    const archive =
+      content instanceof Uint8Array
+        ? content
+        : zipSync({ [`${IMAGES}/first.png`]: pictureBytes(300), ...content, [`${IMAGES}/last.png`]: pictureBytes(300) });
     const { fs, zip } = setUp(archive);
-    const before = [...fs.files.keys()].sort();
+    const before = snapshot(fs);
 
-    await expect(zip.extract(ARCHIVE, 'content/en')).rejects.toBeInstanceOf(ZipError);
+    await expect(zip.extract(ARCHIVE, '/', { onlyUnder: IMAGES })).rejects.toBeInstanceOf(ZipError);
 
-    expect([...fs.files.keys()].sort()).toEqual(before);
+    expect(snapshot(fs)).toEqual(before);
   });
 
-  it('refuses an archive where one name is both a file and a folder', async () => {
-    const { fs, zip } = setUp(zipSync({ a: strToU8('file'), 'a/b.txt': strToU8('inside') }));
-    await expect(zip.extract(ARCHIVE, 'out')).rejects.toBeInstanceOf(ZipError);
-    expect(await fs.exists('out')).toBe(false);
+  it('refuses an archive that declares more than the free space', async () => {
+    const { fs, zip } = setUp(zipSync({ [`${IMAGES}/a.png`]: pictureBytes(5000) }));
+    fs.setFreeSpace(4999);
+    await expect(zip.extract(ARCHIVE, '/', { onlyUnder: IMAGES })).rejects.toThrow(/5000 bytes, 4999 are free/);
+    expect(await fs.exists(`${IMAGES}/a.png`)).toBe(false);
+  });
+
+  // The central directory understates (a bomb in disguise) or overstates an entry: the entry is
+  // stopped while it inflates, and the files this archive wrote before it are removed again.
+  it.each([
+    ['inflates past its declared size', 10],
+    ['falls short of its declared size', 3000],
+  ])('stops at an entry that %s and removes what the archive wrote', async (_, declared) => {
+    const honest = zipSync({
+      [`${IMAGES}/new/first.png`]: pictureBytes(2000),
+      [`${IMAGES}/new/`]: new Uint8Array(0),
+      [`${IMAGES}/new/liar.png`]: new Uint8Array(2000),
+      [`${IMAGES}/new/last.png`]: pictureBytes(2000),
+    });
+    const { fs, zip } = setUp(withDeclaredSize(honest, `${IMAGES}/new/liar.png`, declared));
+    const before = snapshot(fs);
+
+    await expect(zip.extract(ARCHIVE, '/', { onlyUnder: IMAGES })).rejects.toBeInstanceOf(ZipError);
+
+    expect(snapshot(fs)).toEqual(before);
   });
 });

@@ -1,61 +1,52 @@
-import { unzipSync } from 'fflate';
 import type { FileSystem } from '../fileSystem/types';
-import { ancestorsOf, joinPath, normalisePath } from '../fileSystem/paths';
+import { joinPath, normalisePath } from '../fileSystem/paths';
+import { planExtraction } from './archiveChecks';
 import { ZipError, type ZipExtractor } from './types';
+import { readEntryData, readZipDirectory } from './zipDirectory';
 
-// Archives come from the network: an entry name decides where its bytes land, so every name is
-// checked before anything is written.
-function entryPathOf(name: string): { path: string; isDirectory: boolean } {
-  const shown = JSON.stringify(name);
-  if (name === '') throw new ZipError(`archive entry without a name`);
-  if (name.includes('\0')) throw new ZipError(`archive entry ${shown} contains NUL`);
-  if (name.includes('\\')) throw new ZipError(`archive entry ${shown} contains a backslash`);
-  if (name.startsWith('/')) throw new ZipError(`archive entry ${shown} is an absolute path`);
-  if (/^[A-Za-z]:/.test(name)) throw new ZipError(`archive entry ${shown} names a drive`);
-  if (name.split('/').includes('..')) throw new ZipError(`archive entry ${shown} steps out with ".."`);
-  const isDirectory = name.endsWith('/');
-  const path = normalisePath(name);
-  if (path === '' && !isDirectory) throw new ZipError(`archive entry ${shown} names no file`);
-  return { path, isDirectory };
-}
-
+// Unpacks with the zip library in script, entry by entry, each checked against what the central
+// directory declared for it.
 export function createZipExtractor(fs: FileSystem): ZipExtractor {
   return {
-    async extract(zipPath, targetDir) {
+    async extract(zipPath, targetDir, options) {
       const target = normalisePath(targetDir);
       const archive = await fs.readBytes(zipPath);
 
-      let entries: Record<string, Uint8Array>;
+      let plan;
       try {
-        entries = unzipSync(archive);
+        plan = planExtraction(readZipDirectory(archive), {
+          onlyUnder: options.onlyUnder,
+          archiveSize: archive.length,
+          freeSpace: await fs.freeSpace(),
+        });
       } catch (e) {
-        throw new ZipError(`corrupt archive ${zipPath}: ${e instanceof Error ? e.message : String(e)}`);
+        if (e instanceof ZipError) throw new ZipError(`${zipPath} refused: ${e.message}`);
+        throw e;
       }
 
-      const files = new Map<string, Uint8Array>();
-      const folders = new Set<string>();
-      for (const [name, data] of Object.entries(entries)) {
-        const entry = entryPathOf(name);
-        if (entry.isDirectory) {
-          if (entry.path !== '') folders.add(entry.path);
-        } else {
-          files.set(entry.path, data);
-        }
-      }
-      // A name that is a file in one entry and a folder in another cannot be unpacked as a whole.
-      for (const path of files.keys()) {
-        if (folders.has(path)) throw new ZipError(`archive entry "${path}" is both a file and a folder`);
-        for (const ancestor of ancestorsOf(path)) {
-          if (files.has(ancestor)) throw new ZipError(`archive entry "${ancestor}" is both a file and a folder`);
-        }
-      }
-
-      for (const folder of [...folders].sort()) await fs.mkdir(joinPath(target, folder));
+      // What this archive added, so that a failure part-way leaves the folder as it was found
+      // (files it replaced stay gone: they are fetched again with the archive).
+      const created: string[] = [];
       const written: string[] = [];
-      for (const [path, data] of files) {
-        const destination = joinPath(target, path);
-        await fs.writeBytes(destination, data);
-        written.push(destination);
+      try {
+        for (const folder of plan.folders) {
+          const destination = joinPath(target, folder);
+          if (await fs.exists(destination)) continue;
+          await fs.mkdir(destination);
+          created.push(destination);
+        }
+        for (const { path, entry } of plan.files) {
+          const data = readEntryData(archive, entry);
+          const destination = joinPath(target, path);
+          await fs.writeBytes(destination, data);
+          written.push(destination);
+        }
+      } catch (e) {
+        for (const path of [...written, ...created.reverse()]) {
+          await fs.remove(path).catch((error) => console.log(`zip: ${path} not removed after a failed unpack`, String(error)));
+        }
+        if (e instanceof ZipError) throw new ZipError(`${zipPath} not unpacked: ${e.message}`);
+        throw e;
       }
       return written;
     },

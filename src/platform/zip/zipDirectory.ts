@@ -1,0 +1,177 @@
+import { Inflate, strFromU8 } from 'fflate';
+import { ZipError } from './types';
+
+// One entry as the archive's central directory lists it: what it claims to be, read before any of
+// its bytes are unpacked.
+export interface ZipEntryInfo {
+  name: string;
+  declaredSize: number; // uncompressed bytes, as declared
+  compressedSize: number;
+  method: number; // 0 stored, 8 deflated
+  crc: number;
+  isDirectory: boolean;
+  isLink: boolean; // a symbolic link or another file-system link (reparse point)
+  isSpecial: boolean; // a device, pipe or socket
+  encrypted: boolean;
+  localHeaderOffset: number;
+}
+
+const END_OF_DIRECTORY = 0x06054b50;
+const DIRECTORY_HEADER = 0x02014b50;
+const LOCAL_HEADER = 0x04034b50;
+const END_OF_DIRECTORY_SIZE = 22;
+const MAX_COMMENT = 0xffff;
+const UNIX_HOST = 3;
+const UNIX_TYPE_MASK = 0o170000;
+const UNIX_REGULAR = 0o100000;
+const UNIX_DIRECTORY = 0o040000;
+const UNIX_LINK = 0o120000;
+const DOS_DIRECTORY = 0x10;
+const DOS_REPARSE_POINT = 0x400;
+const UTF8_NAMES = 0x800;
+
+// Inflating a few kilobytes at a time keeps what one step can produce small, so an entry that
+// inflates past its declared size is stopped before it fills memory.
+const INFLATE_STEP = 4096;
+
+function view(bytes: Uint8Array): DataView {
+  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
+function findEndOfDirectory(bytes: Uint8Array, data: DataView): number {
+  const last = bytes.length - END_OF_DIRECTORY_SIZE;
+  const first = Math.max(0, last - MAX_COMMENT);
+  for (let at = last; at >= first; at--) {
+    if (data.getUint32(at, true) === END_OF_DIRECTORY) return at;
+  }
+  throw new ZipError('not an archive: no central directory');
+}
+
+// The central directory's list of entries; rejects with ZipError when the archive is damaged or
+// uses a form we do not unpack (several disks, ZIP64).
+export function readZipDirectory(bytes: Uint8Array): ZipEntryInfo[] {
+  if (bytes.length < END_OF_DIRECTORY_SIZE) throw new ZipError('not an archive: too short');
+  const data = view(bytes);
+  const end = findEndOfDirectory(bytes, data);
+  const count = data.getUint16(end + 10, true);
+  const directorySize = data.getUint32(end + 12, true);
+  const directoryOffset = data.getUint32(end + 16, true);
+  if (data.getUint16(end + 4, true) !== 0 || data.getUint16(end + 8, true) !== count) {
+    throw new ZipError('archives spread over several disks are not unpacked');
+  }
+  if (count === 0xffff || directoryOffset === 0xffffffff || directorySize === 0xffffffff) {
+    throw new ZipError('ZIP64 archives are not unpacked');
+  }
+  if (directoryOffset + directorySize > end) throw new ZipError('central directory lies outside the archive');
+
+  const entries: ZipEntryInfo[] = [];
+  let at = directoryOffset;
+  for (let i = 0; i < count; i++) {
+    if (at + 46 > end || data.getUint32(at, true) !== DIRECTORY_HEADER) {
+      throw new ZipError(`central directory entry ${i + 1} is damaged`);
+    }
+    const madeBy = data.getUint16(at + 4, true);
+    const flags = data.getUint16(at + 8, true);
+    const method = data.getUint16(at + 10, true);
+    const crc = data.getUint32(at + 16, true);
+    const compressedSize = data.getUint32(at + 20, true);
+    const declaredSize = data.getUint32(at + 24, true);
+    const nameLength = data.getUint16(at + 28, true);
+    const extraLength = data.getUint16(at + 30, true);
+    const commentLength = data.getUint16(at + 32, true);
+    const external = data.getUint32(at + 38, true);
+    const localHeaderOffset = data.getUint32(at + 42, true);
+    if (at + 46 + nameLength > end) throw new ZipError(`central directory entry ${i + 1} is damaged`);
+    if (compressedSize === 0xffffffff || declaredSize === 0xffffffff || localHeaderOffset === 0xffffffff) {
+      throw new ZipError('ZIP64 archives are not unpacked');
+    }
+    const name = strFromU8(bytes.subarray(at + 46, at + 46 + nameLength), (flags & UTF8_NAMES) === 0);
+    const unixType = madeBy >> 8 === UNIX_HOST ? (external >>> 16) & UNIX_TYPE_MASK : 0;
+    entries.push({
+      name,
+      declaredSize,
+      compressedSize,
+      method,
+      crc,
+      isDirectory: name.endsWith('/') || unixType === UNIX_DIRECTORY || (external & DOS_DIRECTORY) !== 0,
+      isLink: unixType === UNIX_LINK || (external & DOS_REPARSE_POINT) !== 0,
+      isSpecial: unixType !== 0 && unixType !== UNIX_REGULAR && unixType !== UNIX_DIRECTORY && unixType !== UNIX_LINK,
+      encrypted: (flags & 1) !== 0,
+      localHeaderOffset,
+    });
+    at += 46 + nameLength + extraLength + commentLength;
+  }
+  return entries;
+}
+
+let crcTable: Uint32Array | null = null;
+
+function crc32(bytes: Uint8Array): number {
+  if (!crcTable) {
+    crcTable = new Uint32Array(256);
+    for (let n = 0; n < 256; n++) {
+      let c = n;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      crcTable[n] = c >>> 0;
+    }
+  }
+  let crc = 0xffffffff;
+  for (let i = 0; i < bytes.length; i++) crc = crcTable[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+// An entry that inflates past what it declared: the archive lies about its sizes (a zip bomb does).
+export class ZipSizeError extends ZipError {
+  constructor(name: string, declared: number) {
+    super(`archive entry ${JSON.stringify(name)} inflates past its declared ${declared} bytes`);
+    this.name = 'ZipSizeError';
+  }
+}
+
+// The entry's bytes, inflated; stops as soon as they pass the declared size, and rejects with
+// ZipError when they fall short of it or fail their checksum.
+export function readEntryData(archive: Uint8Array, entry: ZipEntryInfo): Uint8Array {
+  const data = view(archive);
+  const local = entry.localHeaderOffset;
+  if (local + 30 > archive.length || data.getUint32(local, true) !== LOCAL_HEADER) {
+    throw new ZipError(`archive entry ${JSON.stringify(entry.name)} has no local header`);
+  }
+  const start = local + 30 + data.getUint16(local + 26, true) + data.getUint16(local + 28, true);
+  const stop = start + entry.compressedSize;
+  if (stop > archive.length) throw new ZipError(`archive entry ${JSON.stringify(entry.name)} is cut off`);
+  const compressed = archive.subarray(start, stop);
+
+  let out: Uint8Array;
+  if (entry.method === 0) {
+    if (compressed.length > entry.declaredSize) throw new ZipSizeError(entry.name, entry.declaredSize);
+    out = compressed.slice();
+  } else if (entry.method === 8) {
+    out = new Uint8Array(entry.declaredSize);
+    let filled = 0;
+    const inflate = new Inflate((chunk) => {
+      if (filled + chunk.length > entry.declaredSize) throw new ZipSizeError(entry.name, entry.declaredSize);
+      out.set(chunk, filled);
+      filled += chunk.length;
+    });
+    try {
+      for (let at = 0; ; at += INFLATE_STEP) {
+        const next = Math.min(at + INFLATE_STEP, compressed.length);
+        const last = next >= compressed.length;
+        inflate.push(compressed.subarray(at, next), last);
+        if (last) break;
+      }
+    } catch (e) {
+      if (e instanceof ZipError) throw e;
+      throw new ZipError(`archive entry ${JSON.stringify(entry.name)} is damaged: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (filled !== entry.declaredSize) out = out.subarray(0, filled);
+  } else {
+    throw new ZipError(`archive entry ${JSON.stringify(entry.name)} uses compression method ${entry.method}`);
+  }
+
+  if (out.length !== entry.declaredSize) {
+    throw new ZipError(`archive entry ${JSON.stringify(entry.name)} has ${out.length} of its declared ${entry.declaredSize} bytes`);
+  }
+  if (crc32(out) !== entry.crc) throw new ZipError(`archive entry ${JSON.stringify(entry.name)} fails its checksum`);
+  return out;
+}
