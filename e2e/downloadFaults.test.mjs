@@ -151,6 +151,7 @@ test('a failing content bundle shows its failure at once on the readiness screen
       await page.getByTestId('getting-download-ready-status').innerText(),
       'The content could not be downloaded. Check your internet connection and try again.',
     );
+    await page.waitForTimeout(800); // the download choice slides away
     await page.screenshot({ path: `${SHOTS}/download-bundle-failed.png` });
     assert.equal((await storeState(page)).contentByLanguage[ENGLISH], undefined);
 
