@@ -3,8 +3,8 @@
 // a reload at any step comes back to one consistent state.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { useScenarioEnv, storeState, SHOTS } from './support.mjs';
-import { ENGLISH, readStoredFile } from './storedState.mjs';
+import { useScenarioEnv, showing, storeState, SHOTS } from './support.mjs';
+import { ENGLISH, readStoredFile, settled } from './storedState.mjs';
 
 const env = useScenarioEnv();
 
@@ -160,6 +160,36 @@ test('a failing content bundle shows its failure at once on the readiness screen
     await page.getByTestId('value-prop-page-1').waitFor({ timeout: 20000 });
     await finished(page);
     assert.equal((await storeState(page)).selectedLang, ENGLISH);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a failing content bundle later in the app shows on the download screen; a cancel keeps the installed version', async () => {
+  const GHANA = '791bb5cb-192d-9a45-a03a-c4a0805caf23';
+  await env.setFaults([{ method: 'GET', path: '/cdn/content/bundles/gh-en-v7/content-bundle.json', status: 502 }]);
+  const { page, context } = await env.startApp({ slices: settled() });
+  try {
+    await showing(page, 'Home', 20000);
+    await page.getByTestId('tab-SettingsTab').click();
+    await showing(page, 'SettingsHome');
+    await page.getByTestId('settings-row-language').click();
+    await page.getByTestId(`language-row-${GHANA}`).click();
+    const later = page.getByTestId('confirm-selective-download-later');
+    const ok = page.getByTestId('download-language-ok');
+    await later.or(ok).first().waitFor({ timeout: 10000 });
+    await ((await later.count()) ? later : ok).click();
+    await page.getByTestId('download-info-retry').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByTestId('download-info-body').innerText(), 'The content could not be downloaded. Check your internet connection and try again.');
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${SHOTS}/download-bundle-failed-later.png` });
+
+    await page.getByTestId('download-info-cancel').click();
+    await page.getByTestId(`language-row-${GHANA}`).waitFor({ timeout: 15000 });
+    await waitFor(page, () => window.__norvaleStore.getState().downloadReducer.status === 'idle', null, 10000);
+    const state = await storeState(page);
+    assert.equal(state.selectedLang, ENGLISH);
+    assert.equal(state.contentByLanguage[GHANA], undefined);
   } finally {
     await context.close();
   }
