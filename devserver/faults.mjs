@@ -7,9 +7,15 @@
 //   path        a prefix of the request path, e.g. "/cdn/content/" or "/api-in/api/public/profiles"
 //   pathRegex   a regular expression (source text) tested against the request path
 //   actions     { status, json } | { status, html } | { status } | { delayMs } | { stall: true }
-//               | { corruptZip: true } | { hostileZip: true }
+//               | { corruptZip: true } | { hostileZip: true | kind }
+//               hostileZip kinds (true is "escape"): "escape" (entries leave the target folder),
+//               "outsideImages" (pictures beside the user's own files: "profiles.json", "app_id.json",
+//               "persist/selectedCountry.json"), "link" (a symbolic link entry), "bomb" (one entry
+//               inflating a thousandfold), "sizeLie" (an entry inflating past its declared size)
 //   times       apply this many times, then drop the rule (default: until cleared)
 // The first matching rule applies. The archive actions only match paths ending in ".zip".
+
+import { HOSTILE_ZIP_KINDS } from './zipBuilder.mjs';
 
 export const MAX_DELAY_MS = 600_000;
 
@@ -67,6 +73,13 @@ function validateRule(raw, index) {
       }
       rule.action = 'delay';
       rule.delayMs = raw.delayMs;
+      break;
+    case 'hostileZip':
+      if (raw.hostileZip !== true && !HOSTILE_ZIP_KINDS.includes(raw.hostileZip)) {
+        return fail(`hostileZip must be true or one of ${HOSTILE_ZIP_KINDS.join(', ')}`);
+      }
+      rule.action = action;
+      rule.kind = raw.hostileZip === true ? 'escape' : raw.hostileZip;
       break;
     default:
       if (raw[action] !== true) return fail(`${action} must be true`);

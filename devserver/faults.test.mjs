@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, mock, test } from 'node:test';
-import { HOSTILE_ENTRY_NAMES } from './zipBuilder.mjs';
+import { BOMB_SIZE, HOSTILE_ENTRY_NAMES, IMAGES_FOLDER, USER_FILE_NAMES } from './zipBuilder.mjs';
 import {
   IMAGE_ZIP_BYTES,
   INDEX_JSON,
@@ -113,6 +113,54 @@ describe('fault switches', () => {
       'one deflated and one stored entry',
     );
     for (const entry of entries) assert.ok(entry.data.length > 0);
+  });
+
+  // Archives that look like image archives but must be refused by the app's extractor.
+  const outsideTheImages = name => !name.startsWith(IMAGES_FOLDER);
+  for (const [kind, check] of [
+    [
+      'outsideImages',
+      entries => {
+        assert.deepEqual(entries.map(e => e.name).filter(outsideTheImages), USER_FILE_NAMES);
+        assert.ok(entries.some(e => !outsideTheImages(e.name)), 'pictures beside them');
+      },
+    ],
+    [
+      'link',
+      entries => {
+        const links = entries.filter(e => (e.mode & 0o170000) === 0o120000);
+        assert.deepEqual(links.map(e => e.name), [`${IMAGES_FOLDER}hostile/link.png`]);
+        assert.match(links[0].data.toString(), /profiles\.json$/);
+      },
+    ],
+    [
+      'bomb',
+      (entries, body) => {
+        const total = entries.reduce((sum, e) => sum + e.data.length, 0);
+        assert.ok(total >= BOMB_SIZE && total > 100 * body.length, `${total} bytes from ${body.length}`);
+        assert.ok(entries.every(e => !outsideTheImages(e.name)));
+      },
+    ],
+  ]) {
+    test(`a hostile archive of the kind "${kind}"`, async () => {
+      await setFaults([{ pathRegex: 'image-bundle\\.zip$', hostileZip: kind }]);
+      const res = await rawRequest(server.url, ZIP);
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['content-type'], 'application/zip');
+      check(readZip(res.body), res.body);
+    });
+  }
+
+  test('a hostile archive that declares fewer bytes than an entry inflates to', async () => {
+    await setFaults([{ path: ZIP, hostileZip: 'sizeLie' }]);
+    const res = await rawRequest(server.url, ZIP);
+    assert.throws(() => readZip(res.body), /liar\.png has 200000 bytes, expected 1000/);
+  });
+
+  test('an unknown kind of hostile archive is refused with the kinds there are', async () => {
+    const res = await postJson(server.url, '/__admin/faults', [{ path: ZIP, hostileZip: 'nope' }]);
+    assert.equal(res.status, 400);
+    assert.match(res.text, /hostileZip must be true or one of escape, outsideImages, link, bomb, sizeLie/);
   });
 
   test('times: a rule applies so often, then the next matching rule or normal serving takes over', async () => {

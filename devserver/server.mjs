@@ -127,7 +127,7 @@ export async function startDevserver({
         sendBytes(res, 200, buildCorruptZip(), 'application/zip', cors);
         return true;
       case 'hostileZip':
-        sendBytes(res, 200, buildHostileZip(), 'application/zip', cors);
+        sendBytes(res, 200, buildHostileZip(fault.kind), 'application/zip', cors);
         return true;
       case 'delay':
         await sleep(fault.delayMs);

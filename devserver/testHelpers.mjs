@@ -125,6 +125,7 @@ export function readZip(buffer) {
   const entries = [];
   for (let n = 0; n < count; n++) {
     if (buffer.readUInt32LE(at) !== 0x02014b50) throw new Error(`zip: bad central header ${n}`);
+    const madeBy = buffer.readUInt16LE(at + 4);
     const method = buffer.readUInt16LE(at + 10);
     const crc = buffer.readUInt32LE(at + 16);
     const packedSize = buffer.readUInt32LE(at + 20);
@@ -132,6 +133,7 @@ export function readZip(buffer) {
     const nameLength = buffer.readUInt16LE(at + 28);
     const extraLength = buffer.readUInt16LE(at + 30);
     const commentLength = buffer.readUInt16LE(at + 32);
+    const external = buffer.readUInt32LE(at + 38);
     const localOffset = buffer.readUInt32LE(at + 42);
     const name = buffer.subarray(at + 46, at + 46 + nameLength).toString('utf8');
     at += 46 + nameLength + extraLength + commentLength;
@@ -146,7 +148,9 @@ export function readZip(buffer) {
     const data = method === 0 ? Buffer.from(packed) : zlib.inflateRawSync(packed);
     if (data.length !== size) throw new Error(`zip: ${name} has ${data.length} bytes, expected ${size}`);
     if (zlib.crc32(data) !== crc) throw new Error(`zip: CRC mismatch for ${name}`);
-    entries.push({ name, method, data });
+    // the Unix file type and permissions, when the entry was made on Unix
+    const mode = madeBy >> 8 === 3 ? external >>> 16 : undefined;
+    entries.push({ name, method, data, mode });
   }
   return entries;
 }

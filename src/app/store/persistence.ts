@@ -40,6 +40,22 @@ function sameKind(stored: unknown, fallback: unknown): boolean {
   return typeof stored === typeof fallback;
 }
 
+// One level down: a field whose default is a list or a record must still be one, since screens walk
+// it; a field that is not goes (and the default's shows through, see mergeRestored). Fields with a
+// plain or null default are left as stored.
+function withDamagedFieldsDropped(key: string, stored: unknown, fallback: unknown): unknown {
+  if (!isRecord(stored) || !isRecord(fallback)) return stored;
+  let out = stored;
+  for (const [field, fieldDefault] of Object.entries(fallback)) {
+    if (!Object.prototype.hasOwnProperty.call(stored, field)) continue;
+    if (!(Array.isArray(fieldDefault) || isRecord(fieldDefault)) || sameKind(stored[field], fieldDefault)) continue;
+    console.log(`persist: ${key}.${field} has the wrong shape, using its default`);
+    if (out === stored) out = { ...stored };
+    delete out[field];
+  }
+  return out;
+}
+
 // Record slices keep fields that only their default has (e.g. the "none" language).
 export function mergeRestored(state: Record<string, unknown>, restored: Record<string, unknown>) {
   const next = { ...state };
@@ -69,7 +85,7 @@ export function createPersistence(options: PersistenceOptions) {
       let value = JSON.parse(text) as unknown;
       for (const transform of transforms) if (transform.out && applies(transform, key)) value = transform.out(value, key);
       if (!sameKind(value, defaults[key])) throw new Error('stored value has the wrong shape');
-      return { ok: true, value };
+      return { ok: true, value: withDamagedFieldsDropped(key, value, defaults[key]) };
     } catch (error) {
       console.log(`persist: ${key} unreadable, using defaults`, String(error));
       return { ok: false };

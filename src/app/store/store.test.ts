@@ -7,6 +7,8 @@ import { openModal } from '../actions/modalActions';
 import { LanguageConfig } from '../config/LanguageConfig';
 import { BACKGROUND_TASKS } from './rootTask';
 import { NOT_PERSISTED } from './rootReducer';
+import { initialAnnouncementState } from '../../reminders/announcementReducer';
+import { initialFeatureFlagState } from '../featureFlags/featureFlagReducer';
 
 describe('store', () => {
   it('holds 31 slices at their defaults, the two times being the start time', () => {
@@ -225,6 +227,32 @@ describe('persistence', () => {
     const again = createAppStore({ fs, runTasks: false });
     await again.persistence.restore(again.store);
     expect(again.store.getState()).toMatchObject({ selectedLang: 'lang-2', selectedModule: 'm1', downloadReducer: { status: 'finished' } });
+    log.mockRestore();
+  });
+
+  // Damage below the top level of a slice, where screens walk lists and read records. Each row: what
+  // was stored, what the restored slice holds.
+  const EN = { langId: 'en', version: 7, screen: { title: 'Home' }, modules: [], images: [] };
+  it.each([
+    ['a language record that is a text', 'contentByLanguage', { en: 'oops', durations: {} }, { durations: {}, none: { screen: {}, version: 'none' } }],
+    [
+      'language records that are null, a list, or hold a damaged list or texts',
+      'contentByLanguage',
+      { a: null, b: [1], c: { ...EN, modules: 'm' }, d: { ...EN, screen: 'texts' }, en: EN },
+      { en: EN, durations: {}, none: { screen: {}, version: 'none' } },
+    ],
+    ['damaged fixed entries', 'contentByLanguage', { en: EN, durations: [], none: 'x' }, { en: EN, durations: {}, none: { screen: {}, version: 'none' } }],
+    ['a profile that is null', 'userProfiles', { p1: null, p2: { profileId: 'p2' } }, { p2: { profileId: 'p2' } }],
+    ['a list that is a text', 'announcementReducer', { currentAnnouncements: 'x', announcementsMarkedAsRead: ['a1'] }, { ...initialAnnouncementState(), announcementsMarkedAsRead: ['a1'] }],
+    ['a record that is a list', 'featureFlag', { version: 3, flags: [1] }, { ...initialFeatureFlagState(), version: 3 }],
+  ])('restores %s in a usable shape', async (_, key, stored, restored) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const fs = createMemoryFileSystem({ [`persist/${key}.json`]: JSON.stringify(stored) });
+    const app = createAppStore({ fs, runTasks: false });
+    await app.persistence.restore(app.store);
+    const slice = (app.store.getState() as unknown as Record<string, unknown>)[key];
+    expect(slice).toEqual(restored);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('persist: '))).toBe(true);
     log.mockRestore();
   });
 });

@@ -6,11 +6,18 @@ import { rootTask } from './rootTask';
 import { FLUSH_PERSISTENCE } from './taskContext';
 import { storeNotificationMiddleware } from '../../reminders/storeNotificationMiddleware';
 import { DownloadRehydrationTransform } from '../../content/DownloadRehydrationTransform';
+import { ContentRehydrationTransform } from '../../content/ContentRehydrationTransform';
+import { ProfilesRehydrationTransform } from '../../accounts/ProfilesRehydrationTransform';
 import { ProfileMigrationTransform } from '../migration/ProfileMigrationTransform';
 import { fileSystem as platformFileSystem } from '../../platform/fileSystem';
 import type { FileSystem } from '../../platform/fileSystem/types';
 
-export const PERSIST_TRANSFORMS: PersistTransform[] = [DownloadRehydrationTransform, ProfileMigrationTransform];
+export const PERSIST_TRANSFORMS: PersistTransform[] = [
+  DownloadRehydrationTransform,
+  ProfileMigrationTransform,
+  ContentRehydrationTransform,
+  ProfilesRehydrationTransform,
+];
 
 // A function action is called with dispatch and getState and goes no further.
 const functionActions: Middleware = (api) => (next) => (action) =>

@@ -1,5 +1,8 @@
 import { NotFoundError, type FileSystem } from '../fileSystem/types';
+import { fetchChecked, STALL_TIMEOUT_MS, type DownloadFetch } from './checkedFetch';
 import type { Downloader, DownloadServiceState, DownloadStatus } from './types';
+
+export { STALL_TIMEOUT_MS, type DownloadFetch };
 
 // What survives a reload: the files still to store, in order, and those that failed.
 export interface DownloaderRecord {
@@ -14,112 +17,12 @@ export interface DownloaderStore {
   save(record: DownloaderRecord | null): Promise<void>; // null forgets the transfer
 }
 
-// The content store is always asked for a fresh copy ("no-cache").
-export type DownloadFetch = (url: string, init?: RequestInit & { cache?: 'no-cache' }) => Promise<Response>;
-
 export interface DownloaderOptions {
   fs: FileSystem;
   fetch: DownloadFetch;
   store: DownloaderStore;
   log?: (...args: unknown[]) => void;
   stallTimeoutMs?: number; // STALL_TIMEOUT_MS unless a test needs a shorter wait
-}
-
-// A connection that delivers nothing for this long is given up, so that a silent network (a dead
-// Wi-Fi, a server that stops answering) fails the file instead of holding the download for ever.
-export const STALL_TIMEOUT_MS = 30_000;
-
-// Why a file's answer is not the file (logged, and the path goes to `failed`).
-export class DownloadRefusedError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DownloadRefusedError';
-  }
-}
-
-// A captive portal or a proxy's error page answers any path with a web page; no file of the content
-// store is a web page, so such an answer is never stored under the file's name.
-const isWebPagePath = (path: string) => /\.html?$/i.test(path);
-
-function headerOf(response: Response, name: string): string | null {
-  // Some fetch stand-ins answer without headers; then nothing can be checked against them.
-  return typeof response.headers?.get === 'function' ? response.headers.get(name) : null;
-}
-
-// The length the server promised, when the body is sent as is (a compressed body is measured
-// after decoding, so its Content-Length says nothing about the bytes we receive).
-function declaredLength(response: Response): number | null {
-  const encoding = headerOf(response, 'content-encoding');
-  if (encoding && encoding.trim().toLowerCase() !== 'identity') return null;
-  const raw = headerOf(response, 'content-length');
-  if (raw === null || !/^\s*\d+\s*$/.test(raw)) return null;
-  return Number(raw);
-}
-
-// Fails `wait` when `watchdog` fires first; the watchdog is kicked by every chunk received.
-interface Watchdog {
-  race<T>(wait: Promise<T>): Promise<T>;
-  kick(): void;
-  stop(): void;
-}
-
-function startWatchdog(ms: number, onStall: () => void): Watchdog {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let fire: (error: Error) => void = () => {};
-  const stalled = new Promise<never>((_, reject) => (fire = reject));
-  stalled.catch(() => undefined);
-  const arm = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(() => {
-      onStall();
-      fire(new DownloadRefusedError(`no bytes received for ${ms} ms`));
-    }, ms);
-  };
-  arm();
-  return {
-    // A fetch that ignores the abort must not keep us waiting: the race ends at the stall either way.
-    race: (wait) => Promise.race([wait, stalled]),
-    kick: arm,
-    stop: () => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
-    },
-  };
-}
-
-type BodyReader = { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(): Promise<void> };
-
-async function readBody(response: Response, watchdog: Watchdog): Promise<Uint8Array> {
-  const body = response.body as unknown as { getReader?: () => BodyReader } | null;
-  if (!body || typeof body.getReader !== 'function') {
-    // Without a body stream no progress can be seen: the whole body is one wait.
-    return new Uint8Array(await watchdog.race(response.arrayBuffer()));
-  }
-  const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  try {
-    for (;;) {
-      const { done, value } = await watchdog.race(reader.read());
-      if (done) break;
-      watchdog.kick();
-      if (value && value.byteLength > 0) {
-        chunks.push(value);
-        total += value.byteLength;
-      }
-    }
-  } catch (e) {
-    reader.cancel().catch(() => undefined);
-    throw e;
-  }
-  if (chunks.length === 1) return chunks[0];
-  const bytes = new Uint8Array(total);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return bytes;
 }
 
 export interface ControllableDownloader extends Downloader {
@@ -206,9 +109,8 @@ export function createDownloader({
   let transfer: Transfer = idle();
   // Each transfer gets a number; work that belongs to an older number stops and writes nothing.
   let generation = 0;
-  // The current file's request. Typed by shape: which AbortController declaration is in scope
-  // depends on the compilation.
-  let abort: { abort(): void; signal: unknown } | null = null;
+  // Stops the current file's request.
+  let abortCurrent: (() => void) | null = null;
   let worker: Promise<void> = Promise.resolve();
   let saving: Promise<void> = Promise.resolve();
 
@@ -239,8 +141,8 @@ export function createDownloader({
 
   function stopCurrent(): void {
     generation += 1;
-    abort?.abort();
-    abort = null;
+    abortCurrent?.();
+    abortCurrent = null;
     // A stopped worker may still wait for a fetch that ignores the abort: nobody waits for it.
     worker = Promise.resolve();
     wake();
@@ -252,24 +154,13 @@ export function createDownloader({
   async function fetchOne(path: string, mine: number): Promise<boolean> {
     // Paths begin with "/"; without one, "@host" appended to a bare origin would change the host.
     const rel = path.startsWith('/') ? path : `/${path}`;
-    const controller = typeof AbortController === 'function' ? new AbortController() : null;
-    abort = controller;
-    const watchdog = startWatchdog(stallTimeoutMs, () => controller?.abort());
+    let abortThis: (() => void) | null = null;
     try {
-      const signal = controller?.signal as RequestInit['signal'];
-      const response = await watchdog.race(fetch(transfer.baseUrl + rel, { cache: 'no-cache', signal }));
-      if (!response.ok) throw new DownloadRefusedError(`HTTP ${response.status}`);
-      const type = headerOf(response, 'content-type');
-      if (type && /^\s*text\/html\b/i.test(type) && !isWebPagePath(rel)) {
-        throw new DownloadRefusedError(`answered with a web page (${type.trim()})`);
-      }
-      watchdog.kick();
-      const bytes = await readBody(response, watchdog);
-      watchdog.stop();
-      const expected = declaredLength(response);
-      if (expected !== null && bytes.byteLength !== expected) {
-        throw new DownloadRefusedError(`body cut off: ${bytes.byteLength} of ${expected} bytes`);
-      }
+      const bytes = await fetchChecked(fetch, transfer.baseUrl + rel, {
+        init: { cache: 'no-cache' },
+        stallTimeoutMs,
+        onStart: (abortRequest) => (abortCurrent = abortThis = abortRequest),
+      });
       if (mine !== generation) return false;
       await fs.writeBytes(rel, bytes);
       return true;
@@ -277,8 +168,7 @@ export function createDownloader({
       if (mine === generation) log(`download: ${path} failed:`, e instanceof Error ? e.message : e);
       return false;
     } finally {
-      watchdog.stop();
-      if (abort === controller) abort = null;
+      if (abortCurrent === abortThis) abortCurrent = null;
     }
   }
 

@@ -4,6 +4,7 @@ import { createMemoryFileSystem } from '../memory/fileSystem';
 import { MAX_EXPANSION_RATIO } from './archiveChecks';
 import { createZipExtractor } from './zipExtractor';
 import { ZipError } from './types';
+import { startDevserverProcess, type DevserverProcess } from '../../../test-support/devserverProcess';
 
 const ARCHIVE = 'content/en/image-bundle.zip';
 const IMAGES = 'content/assets/images';
@@ -137,6 +138,28 @@ describe('zip extractor', () => {
       [`${IMAGES}/new/last.png`]: pictureBytes(2000),
     });
     const { fs, zip } = setUp(withDeclaredSize(honest, `${IMAGES}/new/liar.png`, declared));
+    const before = snapshot(fs);
+
+    await expect(zip.extract(ARCHIVE, '/', { onlyUnder: IMAGES })).rejects.toBeInstanceOf(ZipError);
+
+    expect(snapshot(fs)).toEqual(before);
+  });
+});
+
+// The devserver's hostile archives, which end-to-end scenarios serve in place of a language's
+// pictures: the extractor refuses each, and leaves the user's files as they were.
+describe('zip extractor over the devserver\'s hostile archives', () => {
+  let server: DevserverProcess;
+  beforeAll(async () => {
+    server = await startDevserverProcess();
+  });
+  afterAll(() => server?.stop());
+
+  it.each(['escape', 'outsideImages', 'link', 'bomb', 'sizeLie'])('refuses the "%s" archive and writes nothing', async (kind) => {
+    const path = '/content/bundles/en-global-v7/image-bundle.zip';
+    await server.admin('/faults', 'POST', [{ path: `/cdn${path}`, hostileZip: kind }]);
+    const response = await fetch(`${server.url}/cdn${path}`);
+    const { fs, zip } = setUp(new Uint8Array(await response.arrayBuffer()));
     const before = snapshot(fs);
 
     await expect(zip.extract(ARCHIVE, '/', { onlyUnder: IMAGES })).rejects.toBeInstanceOf(ZipError);

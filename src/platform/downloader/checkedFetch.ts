@@ -1,0 +1,149 @@
+// Checks every transfer from the content store goes through, whatever fetches it: an answer is the
+// file asked for only when it came whole, in time, and is not a web page standing in for it.
+
+// The content store is always asked for a fresh copy ("no-cache").
+export type DownloadFetch = (url: string, init?: RequestInit & { cache?: 'no-cache' }) => Promise<Response>;
+
+// A connection that delivers nothing for this long is given up, so that a silent network (a dead
+// Wi-Fi, a server that stops answering) fails the file instead of holding the download for ever.
+export const STALL_TIMEOUT_MS = 30_000;
+
+// Why a file's answer is not the file (logged, and the path goes to `failed`).
+export class DownloadRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DownloadRefusedError';
+  }
+}
+
+// A captive portal or a proxy's error page answers any path with a web page; no file of the content
+// store is a web page, so such an answer is never stored under the file's name.
+const isWebPagePath = (path: string) => /\.html?$/i.test(path);
+
+function headerOf(response: Response, name: string): string | null {
+  // Some fetch stand-ins answer without headers; then nothing can be checked against them.
+  return typeof response.headers?.get === 'function' ? response.headers.get(name) : null;
+}
+
+// The length the server promised, when the body is sent as is (a compressed body is measured
+// after decoding, so its Content-Length says nothing about the bytes we receive).
+function declaredLength(response: Response): number | null {
+  const encoding = headerOf(response, 'content-encoding');
+  if (encoding && encoding.trim().toLowerCase() !== 'identity') return null;
+  const raw = headerOf(response, 'content-length');
+  if (raw === null || !/^\s*\d+\s*$/.test(raw)) return null;
+  return Number(raw);
+}
+
+// Fails `wait` when `watchdog` fires first; the watchdog is kicked by every chunk received.
+interface Watchdog {
+  race<T>(wait: Promise<T>): Promise<T>;
+  kick(): void;
+  stop(): void;
+}
+
+function startWatchdog(ms: number, onStall: () => void): Watchdog {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let fire: (error: Error) => void = () => {};
+  const stalled = new Promise<never>((_, reject) => (fire = reject));
+  stalled.catch(() => undefined);
+  const arm = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      onStall();
+      fire(new DownloadRefusedError(`no bytes received for ${ms} ms`));
+    }, ms);
+  };
+  arm();
+  return {
+    // A fetch that ignores the abort must not keep us waiting: the race ends at the stall either way.
+    race: (wait) => Promise.race([wait, stalled]),
+    kick: arm,
+    stop: () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    },
+  };
+}
+
+type BodyReader = { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(): Promise<void> };
+
+async function readBody(response: Response, watchdog: Watchdog): Promise<Uint8Array> {
+  const body = response.body as unknown as { getReader?: () => BodyReader } | null;
+  if (!body || typeof body.getReader !== 'function') {
+    // Without a body stream no progress can be seen: the whole body is one wait.
+    return new Uint8Array(await watchdog.race(response.arrayBuffer()));
+  }
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  try {
+    for (;;) {
+      const { done, value } = await watchdog.race(reader.read());
+      if (done) break;
+      watchdog.kick();
+      if (value && value.byteLength > 0) {
+        chunks.push(value);
+        total += value.byteLength;
+      }
+    }
+  } catch (e) {
+    reader.cancel().catch(() => undefined);
+    throw e;
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+
+export interface CheckedFetchOptions {
+  init?: RequestInit & { cache?: 'no-cache' };
+  stallTimeoutMs?: number; // STALL_TIMEOUT_MS unless given
+  // Receives the function that stops the request under way (a cancel); the promise then rejects.
+  onStart?: (abort: () => void) => void;
+}
+
+// The body of `url`, whole; rejects (DownloadRefusedError for a refused answer) on an HTTP error, a
+// web page where a file is expected, a body cut short of its Content-Length, or no bytes for the
+// stall limit, whether waiting for the answer or inside the body.
+export async function fetchChecked(fetch: DownloadFetch, url: string, options: CheckedFetchOptions = {}): Promise<Uint8Array> {
+  // Typed by shape: which AbortController declaration is in scope depends on the compilation.
+  const controller: { abort(): void; signal: unknown } | null =
+    typeof AbortController === 'function' ? new AbortController() : null;
+  let cancel: (error: Error) => void = () => {};
+  const cancelled = new Promise<never>((_, reject) => (cancel = reject));
+  cancelled.catch(() => undefined);
+  options.onStart?.(() => {
+    controller?.abort();
+    cancel(new Error('stopped'));
+  });
+  const ms = options.stallTimeoutMs ?? STALL_TIMEOUT_MS;
+  const watchdog = startWatchdog(ms, () => controller?.abort());
+  const race = <T,>(wait: Promise<T>) => watchdog.race(Promise.race([wait, cancelled]));
+  try {
+    const signal = controller?.signal as RequestInit['signal'];
+    const response = await race(fetch(url, { ...options.init, signal }));
+    if (!response.ok) throw new DownloadRefusedError(`HTTP ${response.status}`);
+    const type = headerOf(response, 'content-type');
+    if (type && /^\s*text\/html\b/i.test(type) && !isWebPagePath(pathOf(url))) {
+      throw new DownloadRefusedError(`answered with a web page (${type.trim()})`);
+    }
+    watchdog.kick();
+    const bytes = await readBody(response, { ...watchdog, race });
+    const expected = declaredLength(response);
+    if (expected !== null && bytes.byteLength !== expected) {
+      throw new DownloadRefusedError(`body cut off: ${bytes.byteLength} of ${expected} bytes`);
+    }
+    return bytes;
+  } finally {
+    watchdog.stop();
+  }
+}
+
+const pathOf = (url: string) => url.replace(/[?#].*$/s, '');
