@@ -378,6 +378,21 @@ describe('media step failures', () => {
     expect(app.store.getState().selectedLang).toBe('none');
   });
 
+  it('a cancel during a pause before a retry reverts at once and fetches nothing more', async () => {
+    store.answer(EN_IMAGES, () => textAnswer('busy', 503));
+    const app = await appWith();
+    app.store.dispatch(startDownload({ language: ENGLISH, isSelectiveDownload: true }));
+    await flush();
+    await nextPoll();
+    expect(download(app)).toMatchObject({ status: 'media', filesRemaining: 1 });
+    app.store.dispatch(cancelDownload());
+    await jest.advanceTimersByTimeAsync(DOWNLOAD_RETRY_DELAYS_MS[0]);
+    expect(download(app)).toEqual(IDLE);
+    expect(languages(app)).toEqual([]);
+    await runFor(30_000);
+    expect(store.paths().filter((path) => path === EN_IMAGES)).toHaveLength(1);
+  });
+
   it('a cancel while the failed bundle request shows goes back to idle', async () => {
     store.answer(EN_BUNDLE, () => textAnswer('down', 500));
     const app = await appWith(install(GHANA));
