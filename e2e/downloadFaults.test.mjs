@@ -15,7 +15,8 @@ const IMAGES = `${EN_FOLDER}/image-bundle.zip`;
 const VIDEO = '/content/assets/videos/v7/pph-bimanual-compression.mp4';
 const PICTURE = 'content/assets/images/v7/chart-referral.png';
 // The archive faults: a broken archive fails at every platform; a hostile one is refused whole.
-const REFUSED_ARCHIVE = process.env.E2E_ARCHIVE_FAULT === 'corrupt' ? { corruptZip: true } : { hostileZip: true };
+// The hostile one carries pictures beside the user's own files ("profiles.json", "app_id.json", ...).
+const REFUSED_ARCHIVE = process.env.E2E_ARCHIVE_FAULT === 'corrupt' ? { corruptZip: true } : { hostileZip: 'outsideImages' };
 
 const downloadState = (page) => page.evaluate(() => window.__norvaleStore.getState().downloadReducer);
 const waitFor = (page, predicate, arg, timeout = 60000) => page.waitForFunction(predicate, arg, { timeout });
@@ -47,6 +48,7 @@ test('a refused image archive at first start shows on the banner and the downloa
   await env.setFaults([{ method: 'GET', path: IMAGES, ...REFUSED_ARCHIVE }]);
   const { page, context } = await env.startApp();
   try {
+    const appId = await readStoredFile(page, 'app_id.json');
     await choose(page, ENGLISH, 'confirm-selective-download-later');
     await page.getByTestId('value-prop-page-1').waitFor({ timeout: 20000 });
     // retried three times, then reported; never finished
@@ -57,6 +59,7 @@ test('a refused image archive at first start shows on the banner and the downloa
     await page.screenshot({ path: `${SHOTS}/download-archive-refused-banner.png` });
     const requests = (await env.requests()).filter((entry) => entry.path === IMAGES);
     assert.equal(requests.length, 4, 'fetched, then again three times');
+    if (appId !== null) assert.equal(await readStoredFile(page, 'app_id.json'), appId, "the user's files are untouched");
 
     await page.getByTestId('onboarding-download-banner').first().click();
     await page.getByTestId('download-info-retry').waitFor({ timeout: 10000 });
@@ -126,19 +129,27 @@ test('a video that cannot be fetched: the download finishes with the count shown
   }
 });
 
-test('a file that stalls is given up after 30 seconds without bytes and fetched again', async () => {
-  await env.setFaults([{ method: 'GET', path: IMAGES, stall: true, times: 1 }]);
-  const { page, context } = await env.startApp();
-  try {
-    await choose(page, ENGLISH, 'confirm-selective-download-later');
-    await finished(page, 90000);
-    assert.notEqual(await readStoredFile(page, PICTURE), null);
-    assert.equal((await storeState(page)).downloadReducer.failure, undefined);
-    assert.equal((await env.requests()).filter((entry) => entry.path === IMAGES).length, 2);
-  } finally {
-    await context.close();
-  }
-});
+for (const [fault, rule, what] of [
+  ['stalls (no bytes for 30 seconds)', { stall: true }, IMAGES],
+  ['is cut off halfway', { cutOff: true }, `/cdn${VIDEO}`],
+]) {
+  test(`a file that ${fault} is given up and fetched again; the download ends complete`, async () => {
+    await env.setFaults([{ method: 'GET', path: what, ...rule, times: 1 }]);
+    const { page, context } = await env.startApp();
+    try {
+      await choose(page, ENGLISH, 'confirm-selective-download-with-videos');
+      await finished(page, 90000);
+      const state = await storeState(page);
+      assert.notEqual(await readStoredFile(page, PICTURE), null);
+      assert.notEqual(await readStoredFile(page, VIDEO.slice(1)), null);
+      assert.equal(state.downloadReducer.failure, undefined);
+      assert.equal(state.downloadReducer.missingVideos, undefined);
+      assert.equal((await env.requests()).filter((entry) => entry.path === what).length, 2);
+    } finally {
+      await context.close();
+    }
+  });
+}
 
 test('a failing content bundle shows its failure at once on the readiness screen; "Try again" goes on', async () => {
   await env.setFaults([{ method: 'GET', path: BUNDLE, status: 200, html: '<html><body>Sign in to the network</body></html>' }]);
