@@ -16,10 +16,10 @@ function bigLanguage(langId: string) {
 test('bytes written per slice when one slice changes', async () => {
   const fs = createMemoryFileSystem();
   const written = new Map<string, number>();
-  const write = fs.writeTextAtomic.bind(fs);
-  fs.writeTextAtomic = async (path, text) => {
-    written.set(path, (written.get(path) ?? 0) + text.length);
-    return write(path, text);
+  const write = fs.writeTextsAtomic.bind(fs);
+  fs.writeTextsAtomic = async (files) => {
+    for (const { path, text } of files) written.set(path, (written.get(path) ?? 0) + text.length);
+    return write(files);
   };
   const { store, persistence } = createAppStore({ fs, runTasks: false });
   await persistence.restore(store);

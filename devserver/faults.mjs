@@ -7,7 +7,9 @@
 //   path        a prefix of the request path, e.g. "/cdn/content/" or "/api-in/api/public/profiles"
 //   pathRegex   a regular expression (source text) tested against the request path
 //   actions     { status, json } | { status, html } | { status } | { delayMs } | { stall: true }
-//               | { corruptZip: true } | { hostileZip: true | kind }
+//               | { corruptZip: true } | { hostileZip: true | kind } | { cutOff: true }
+//               cutOff: the answer goes out as usual, with its full Content-Length, but the
+//               connection drops after half of its body
 //               hostileZip kinds (true is "escape"): "escape" (entries leave the target folder),
 //               "outsideImages" (pictures beside the user's own files: "profiles.json", "app_id.json",
 //               "persist/selectedCountry.json"), "link" (a symbolic link entry), "bomb" (one entry
@@ -19,7 +21,7 @@ import { HOSTILE_ZIP_KINDS } from './zipBuilder.mjs';
 
 export const MAX_DELAY_MS = 600_000;
 
-const ACTION_KEYS = ['status', 'delayMs', 'stall', 'corruptZip', 'hostileZip'];
+const ACTION_KEYS = ['status', 'delayMs', 'stall', 'corruptZip', 'hostileZip', 'cutOff'];
 const KNOWN_KEYS = new Set(['method', 'path', 'pathRegex', 'json', 'html', 'times', ...ACTION_KEYS]);
 
 /** @returns {{ ok: true, rule: object } | { ok: false, error: string }} */

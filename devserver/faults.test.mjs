@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, beforeEach, describe, mock, test } from 'node:test';
 import { BOMB_SIZE, HOSTILE_ENTRY_NAMES, IMAGES_FOLDER, USER_FILE_NAMES } from './zipBuilder.mjs';
 import {
@@ -161,6 +162,25 @@ describe('fault switches', () => {
     const res = await postJson(server.url, '/__admin/faults', [{ path: ZIP, hostileZip: 'nope' }]);
     assert.equal(res.status, 400);
     assert.match(res.text, /hostileZip must be true or one of escape, outsideImages, link, bomb, sizeLie/);
+  });
+
+  test('a cut-off answer declares the whole file and drops the connection after half of it', async () => {
+    await setFaults([{ path: ZIP, cutOff: true }]);
+    const { hostname, port } = new URL(server.url);
+    const got = await new Promise(resolve => {
+      http.get({ hostname, port, path: ZIP, agent: false }, res => {
+        const chunks = [];
+        res.on('data', chunk => chunks.push(chunk));
+        res.on('error', error => resolve({ res, body: Buffer.concat(chunks), error }));
+        res.on('end', () => resolve({ res, body: Buffer.concat(chunks), error: null }));
+      });
+    });
+    assert.equal(got.res.statusCode, 200);
+    assert.equal(Number(got.res.headers['content-length']), IMAGE_ZIP_BYTES.length);
+    assert.ok(got.error, 'the connection ends before the body');
+    assert.deepEqual(got.body, IMAGE_ZIP_BYTES.subarray(0, Math.floor(IMAGE_ZIP_BYTES.length / 2)));
+    // Other paths are served whole.
+    assert.deepEqual((await rawRequest(server.url, INDEX)).json(), INDEX_JSON);
   });
 
   test('times: a rule applies so often, then the next matching rule or normal serving takes over', async () => {

@@ -111,6 +111,34 @@ export async function startDevserver({
 
   const devserver = { log, faults, config, profileStores, reset };
 
+  // The answer is written as usual, with its full Content-Length, until half of that has gone out;
+  // then the connection is dropped, as a failing network would.
+  function cutOffHalfway(res) {
+    let limit = Infinity;
+    let sent = 0;
+    const { writeHead, write, end } = res;
+    res.writeHead = function withLimit(status, ...rest) {
+      const headers = rest.find(arg => typeof arg === 'object' && arg !== null) ?? {};
+      const length = Number(headers['Content-Length'] ?? headers['content-length'] ?? res.getHeader('content-length'));
+      if (Number.isFinite(length) && length > 0) limit = Math.floor(length / 2);
+      return writeHead.call(this, status, ...rest);
+    };
+    res.write = function limited(chunk, encoding, callback) {
+      if (sent >= limit) return false;
+      const bytes = Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk, typeof encoding === 'string' ? encoding : 'utf8');
+      const allowed = bytes.subarray(0, limit - sent);
+      sent += allowed.length;
+      if (sent < limit) return write.call(this, allowed, encoding, callback);
+      write.call(this, allowed, () => res.destroy());
+      return false;
+    };
+    res.end = function limitedEnd(chunk, ...rest) {
+      if (chunk !== undefined && typeof chunk !== 'function') res.write(chunk);
+      if (sent >= limit) return this;
+      return end.call(this, ...rest.filter(arg => typeof arg === 'function'));
+    };
+  }
+
   async function applyFault(fault, res, cors) {
     switch (fault.action) {
       case 'json':
@@ -129,6 +157,9 @@ export async function startDevserver({
       case 'hostileZip':
         sendBytes(res, 200, buildHostileZip(fault.kind), 'application/zip', cors);
         return true;
+      case 'cutOff':
+        cutOffHalfway(res);
+        return false;
       case 'delay':
         await sleep(fault.delayMs);
         // The client may have given up meanwhile; then there is nobody to answer.
