@@ -21,7 +21,11 @@ export interface DownloadState {
   missingVideos?: MissingVideos;
   // The installed record as it was before an update's bundle step: a cancel puts it back.
   previousRecord?: LanguageContent;
+  // A cancel that the app was stopped before carrying out: restored as idle, and carried out at start.
+  revertAtStart?: CanceledDownload;
 }
+
+export type CanceledDownload = Pick<DownloadState, 'previouslyActiveLanguage' | 'languageId' | 'downloadType' | 'previousRecord'>;
 
 export type DownloadFailure = 'bundle' | 'media';
 

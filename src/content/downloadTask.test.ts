@@ -26,6 +26,7 @@ import {
 } from './downloadActions';
 import { downloadFailureText, missingVideosText } from './screens/downloadFailureTexts';
 import type { DownloadState } from './downloadReducer';
+import { DownloadRehydrationTransform } from './DownloadRehydrationTransform';
 import { DOWNLOAD_POLL_INTERVAL_MS, DOWNLOAD_RETRY_DELAYS_MS } from './downloadTask';
 import { flattenBundle } from './flattenBundle';
 import type { IndexLanguage } from './indexReducer';
@@ -821,6 +822,30 @@ describe('a start after a kill', () => {
     expect(restarted.store.getState().contentByLanguage[ENGLISH.id].version).toBe(6);
     expect(restarted.store.getState().selectedLang).toBe(ENGLISH.id);
     held.release();
+  });
+
+  it.each([
+    ['an update', 'update', 6],
+    ['a first download', 'init', undefined],
+  ] as const)('a cancel of %s stored just before the app was stopped is carried out at the next start', async (_name, downloadType, versionAfter) => {
+    const held = store.hold(EN_LEARNING_IMAGES);
+    const app = await appWith(downloadType === 'update' ? install(ENGLISH, (b) => ({ ...b, version: 6 })) : () => undefined);
+    app.store.dispatch(downloadType === 'update' ? startUpdate({ language: ENGLISH }) : startDownload({ language: ENGLISH, isSelectiveDownload: false }));
+    await flush();
+    // the cancel reached the store and its file, but not the revert
+    const stored = {
+      downloadReducer: DownloadRehydrationTransform.out!({ ...download(app), status: 'canceled' }, 'downloadReducer'),
+      contentByLanguage: app.store.getState().contentByLanguage,
+      selectedLang: ENGLISH.id,
+    };
+    expect(stored.contentByLanguage[ENGLISH.id].version).toBe(7);
+    held.release();
+
+    const restarted = await appWith(restoredFrom(stored));
+    await flush();
+    expect(download(restarted)).toEqual(IDLE);
+    expect(restarted.store.getState().contentByLanguage[ENGLISH.id]?.version).toBe(versionAfter);
+    expect(restarted.store.getState().selectedLang).toBe(downloadType === 'update' ? ENGLISH.id : 'none');
   });
 
   it('a finished update drops the copy of the installed record', async () => {

@@ -28,7 +28,7 @@ import {
   startDownload,
   startUpdate,
 } from './downloadActions';
-import type { DownloadState } from './downloadReducer';
+import { initialDownloadState, type DownloadState } from './downloadReducer';
 import { flattenBundle } from './flattenBundle';
 import type { IndexLanguage } from './indexReducer';
 import { isLanguageKey, isRecord } from './recordKeys';
@@ -98,6 +98,7 @@ export function* downloadTask(): Generator {
   yield safeTakeEvery('download', retryDownload.type, counted(runs, retryFailedDownload));
   yield fork(watchModuleVideoRequests, runs);
   yield fork(completeMediaAfterStart, runs);
+  yield fork(finishCancelAfterStart);
 }
 
 function* startFreshDownload(action: ReturnType<typeof startDownload>, runs: TaskRuns): Generator {
@@ -439,6 +440,20 @@ function* retryFailedDownload(_action: unknown, runs: TaskRuns): Generator {
     return;
   }
   yield call(watchAndUnpack, handed);
+}
+
+// A cancel whose revert the app was stopped before: carried out as soon as the stored state is back, before
+// any screen shows the language the cancel gave up.
+function* finishCancelAfterStart(): Generator {
+  yield take(REHYDRATE);
+  try {
+    const { revertAtStart } = (yield select(selectDownloadState)) as DownloadState;
+    if (!revertAtStart) return;
+    console.log(`download: the cancel of ${revertAtStart.languageId} is carried out after the restart`);
+    yield call(revertCanceledDownload, { ...initialDownloadState(), ...revertAtStart, status: 'canceled' });
+  } catch (error) {
+    console.log('download: carrying out a cancel after the restart failed', String(error));
+  }
 }
 
 // What a start finds unfinished besides a media step in the stored state: a language whose record
