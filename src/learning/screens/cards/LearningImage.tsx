@@ -1,17 +1,17 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialDesignIcons, {
   type MaterialDesignIconsIconName,
 } from '@react-native-vector-icons/material-design-icons/static';
 import { appTheme } from '../../../app/config/theme';
+import { APP_PICTURES, DECORATIVE_PICTURE, isAppPicture } from '../../../img/appPictures';
 
-// The learning screens' images by the resource names the code uses for them, drawn from the icon font
-// (and the progress bar from plain views) while the app's image folder holds no bitmaps.
+// The learning screens' images by the resource names the code uses for them: the app's own pictures
+// where it has one (the placeholder, the success mark), else icon-font glyphs, and the progress bar
+// from plain views.
 const GLYPHS: Record<string, { glyph: MaterialDesignIconsIconName; color: string }> = {
   lock_open: { glyph: 'lock-open-variant', color: appTheme.PRIMARY },
   lock_alt: { glyph: 'lock', color: appTheme.SUB_LABEL },
-  placeholder_icon: { glyph: 'image-outline', color: appTheme.SUB_LABEL },
-  'img/learning_icons/success.png': { glyph: 'check-circle', color: '#4CAF50' },
   'img/learning_icons/certificate.png': { glyph: 'certificate', color: appTheme.PRIMARY },
   'img/learning_icons/arrow-right-red-1.png': { glyph: 'chevron-right', color: appTheme.PRIMARY },
   'img/learning_icons/retake.png': { glyph: 'reload', color: appTheme.PRIMARY },
@@ -52,6 +52,13 @@ export function LearningImage({ name, width, height, mirrored, color, style, tes
       </View>
     );
   }
+  if (isAppPicture(name)) {
+    return (
+      <View testID={testID} style={frame}>
+        <Image source={APP_PICTURES[name]} style={styles.fill} {...DECORATIVE_PICTURE} />
+      </View>
+    );
+  }
   const drawing = GLYPHS[name];
   if (!drawing) console.log(`learning: no drawing for image ${name}`);
   return (
@@ -65,6 +72,7 @@ export function LearningImage({ name, width, height, mirrored, color, style, tes
 
 const styles = StyleSheet.create({
   frame: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
   mirrored: { transform: [{ scaleX: -1 }] },
   bar: { flexDirection: 'row', alignItems: 'stretch' },
   segment: { flex: 1, flexDirection: 'row', marginHorizontal: 1, overflow: 'hidden', backgroundColor: PROGRESS_EMPTY },
