@@ -122,6 +122,27 @@ for (const [lang, langId] of VERSIONS) {
       assert.equal(pulsing.starsHidden, true, 'the stars are hidden from screen readers');
       assert.equal(pulsing.bandLabel, await screenText(page, 'lp:level_1'), 'the band is named by the level');
       assert.equal(await visible(page, 'quiz-result-title').innerText(), await screenText(page, 'lp:module_message_title_3_stars'));
+
+      // the module menu's learning row shows the stars of the score within its level as a picture
+      await visible(page, 'header-close-QuizResult').click();
+      await page.evaluate((moduleId) => {
+        const { dispatch, getState } = window.__norvaleStore;
+        dispatch({ type: 'SET_PROFILE_MODULE_SCORE', profileId: getState().currentUser.currentUser, moduleId, score: 6 });
+      }, PPH);
+      await page.getByTestId('tab-MainTab').click();
+      await showing(page, 'Home');
+      await visible(page, `home-module-${PPH}`).click();
+      await showing(page, 'Module');
+      const row = visible(page, 'image-module_star_2');
+      await row.waitFor();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${SHOTS}/stars-${lang}-module-row.png` });
+      const rowStars = await row.evaluate((el) => ({
+        loaded: [...el.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
+        hidden: !!el.querySelector('[aria-hidden="true"]'),
+        glyphs: /[\uE000-\uF8FF]/u.test(el.textContent ?? ''),
+      }));
+      assert.deepEqual(rowStars, { loaded: true, hidden: true, glyphs: false });
       assert.deepEqual(problems, []);
     } finally {
       await context.close();
