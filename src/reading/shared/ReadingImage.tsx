@@ -4,7 +4,8 @@ import MaterialDesignIcons, {
   type MaterialDesignIconsIconName,
 } from '@react-native-vector-icons/material-design-icons/static';
 import { appTheme } from '../../app/config/theme';
-import { APP_PICTURES, DECORATIVE_PICTURE, isAppPicture } from '../../img/appPictures';
+import { APP_PICTURES, isAppPicture } from '../../img/appPictures';
+import { DecorativePicture } from '../../img/DecorativePicture';
 
 interface Drawing {
   glyph: MaterialDesignIconsIconName;
@@ -56,11 +57,7 @@ export function ReadingImage({ name, width, height, color, style, testID = `imag
   if (isAppPicture(name)) {
     // the placeholders are pictures of their own, not grey boxes
     if (STARS.test(name)) {
-      return (
-        <View testID={testID} style={[{ width, height }, style]}>
-          <Image source={APP_PICTURES[name]} style={styles.fill} {...DECORATIVE_PICTURE} />
-        </View>
-      );
+      return <DecorativePicture testID={testID} source={APP_PICTURES[name]} style={[{ width, height }, style]} />;
     }
     return <Image testID={testID} source={APP_PICTURES[name]} style={[{ width, height }, style as StyleProp<ImageStyle>]} />;
   }
@@ -75,6 +72,5 @@ export function ReadingImage({ name, width, height, color, style, testID = `imag
 }
 
 const styles = StyleSheet.create({
-  fill: { width: '100%', height: '100%' },
   frame: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

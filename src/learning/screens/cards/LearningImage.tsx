@@ -1,10 +1,11 @@
 import React from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialDesignIcons, {
   type MaterialDesignIconsIconName,
 } from '@react-native-vector-icons/material-design-icons/static';
 import { appTheme } from '../../../app/config/theme';
-import { APP_PICTURES, DECORATIVE_PICTURE, isAppPicture } from '../../../img/appPictures';
+import { APP_PICTURES, isAppPicture } from '../../../img/appPictures';
+import { DecorativePicture } from '../../../img/DecorativePicture';
 
 // The learning screens' images by the resource names the code uses for them: the app's own pictures
 // where it has one (the placeholder, the success mark), else icon-font glyphs, and the progress bar
@@ -53,11 +54,7 @@ export function LearningImage({ name, width, height, mirrored, color, style, tes
     );
   }
   if (isAppPicture(name)) {
-    return (
-      <View testID={testID} style={frame}>
-        <Image source={APP_PICTURES[name]} style={styles.fill} {...DECORATIVE_PICTURE} />
-      </View>
-    );
+    return <DecorativePicture testID={testID} source={APP_PICTURES[name]} style={frame} />;
   }
   const drawing = GLYPHS[name];
   if (!drawing) console.log(`learning: no drawing for image ${name}`);
@@ -72,7 +69,6 @@ export function LearningImage({ name, width, height, mirrored, color, style, tes
 
 const styles = StyleSheet.create({
   frame: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
   mirrored: { transform: [{ scaleX: -1 }] },
   bar: { flexDirection: 'row', alignItems: 'stretch' },
   segment: { flex: 1, flexDirection: 'row', marginHorizontal: 1, overflow: 'hidden', backgroundColor: PROGRESS_EMPTY },
