@@ -3,7 +3,7 @@
 // and none of it is an icon-font glyph; the level band is named in the selected language.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { useScenarioEnv, showing, SHOTS } from './support.mjs';
+import { useScenarioEnv, showing, startSettledIn, newDeviceProfile, SHOTS } from './support.mjs';
 
 const env = useScenarioEnv();
 const PPH = 'post-partum-hemorrhage_1486815827316';
@@ -17,35 +17,6 @@ const screenText = (page, key) =>
     const s = window.__norvaleStore.getState();
     return s.contentByLanguage[s.selectedLang].screen[k];
   }, key);
-
-// A first start in the version, onboarding taken as done, and a restart onto Home.
-async function settle(page, langId) {
-  await page.getByTestId(`language-row-${langId}`).click();
-  await page.getByTestId('confirm-selective-download-later').click();
-  await page.waitForFunction(() => window.__norvaleStore?.getState().downloadReducer.status === 'finished', null, { timeout: 30000 });
-  await page.evaluate(() => {
-    const { dispatch } = window.__norvaleStore;
-    dispatch({ type: 'APPROVE_DISCLAIMER' });
-    dispatch({ type: 'ANSWERED_SURVEY' });
-    dispatch({ type: 'SELECT_COUNTRY', country: 'GH' });
-  });
-  await page.waitForTimeout(400); // the stored slices are written shortly after they change
-  await page.reload();
-  await page.getByTestId('app-ready').waitFor({ timeout: 20000 });
-  await showing(page, 'Home', 20000);
-  // announcements, the disclaimer: whatever Home opens is closed until none comes for a while
-  for (let quiet = 0; quiet < 15; ) {
-    const row = page.getByTestId('modal-close-row').filter({ visible: true });
-    if (await row.count()) {
-      await row.first().click();
-      await page.waitForTimeout(600);
-      quiet = 0;
-    } else {
-      await page.waitForTimeout(100);
-      quiet += 1;
-    }
-  }
-}
 
 // Chooses the right answers of the question on screen, read from the quiz in the store.
 async function answerRightly(page) {
@@ -82,15 +53,9 @@ const animationState = (page) =>
 
 for (const [lang, langId] of VERSIONS) {
   test(`a perfect first level gains three stars that then pulse and scatter (${lang})`, async () => {
-    const { page, context, problems } = await env.startApp();
+    const { page, context, problems } = await startSettledIn(env, langId);
     try {
-      await settle(page, langId);
-      await page.getByTestId('tab-MyLearningTab').click();
-      await showing(page, 'MyLearningHome');
-      await page.getByTestId('my-learning-choice-new').click();
-      await page.getByTestId('create-name').fill(lang === 'ar' ? 'أمل' : 'Efua');
-      await page.getByTestId('create-submit').click();
-      await page.getByTestId('simple-profile-okay').click();
+      await newDeviceProfile(page, lang === 'ar' ? 'أمل' : 'Efua');
       await visible(page, `my-learning-module-${PPH}`).click();
       await showing(page, 'LearningModuleScreen');
       await page.getByTestId('learning-module-start').click();
