@@ -5,7 +5,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { useScenarioEnv, showing, startSettledWithEnglish, storeState, SHOTS } from './support.mjs';
+import { useScenarioEnv, showing, startSettledWithEnglish, newDeviceProfile, storeState, SHOTS } from './support.mjs';
 
 const env = useScenarioEnv();
 const bundleOf = (version) =>
@@ -116,15 +116,6 @@ function numberIsWellFormed(text) {
   const digits = String(value).padStart(14, '0');
   const weights = '23456789234561';
   return [...digits].reduce((sum, digit, i) => sum + Number(digit) * Number(weights[i]), 0) % 11 === 0;
-}
-
-async function newDeviceProfile(page, name) {
-  await page.getByTestId('tab-MyLearningTab').click();
-  await showing(page, 'MyLearningHome');
-  await page.getByTestId('my-learning-choice-new').click();
-  await page.getByTestId('create-name').fill(name);
-  await page.getByTestId('create-submit').click();
-  await page.getByTestId('simple-profile-okay').click();
 }
 
 // A reminder that pops up meanwhile (the exam has unlocked) is closed.

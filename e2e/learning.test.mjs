@@ -2,7 +2,7 @@
 // reviews it; the score is kept on the profile across a restart.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { useScenarioEnv, showing, startSettledWithEnglish, storeState, SHOTS } from './support.mjs';
+import { useScenarioEnv, showing, startSettledWithEnglish, newDeviceProfile, storeState, SHOTS } from './support.mjs';
 
 const env = useScenarioEnv();
 const PPH = 'post-partum-hemorrhage_1486815827316';
@@ -11,12 +11,7 @@ const visible = (page, testId) => page.getByTestId(testId).filter({ visible: tru
 test('a device-only profile from My Learning takes a quiz, and its score outlives a restart', async () => {
   const { page, context, problems } = await startSettledWithEnglish(env);
   try {
-    await page.getByTestId('tab-MyLearningTab').click();
-    await showing(page, 'MyLearningHome');
-    await page.getByTestId('my-learning-choice-new').click();
-    await page.getByTestId('create-name').fill('Efua');
-    await page.getByTestId('create-submit').click();
-    await page.getByTestId('simple-profile-okay').click();
+    await newDeviceProfile(page, 'Efua');
     await visible(page, `my-learning-module-${PPH}`).click();
     await showing(page, 'LearningModuleScreen');
     await page.getByTestId('learning-module-start').click();

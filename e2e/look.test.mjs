@@ -6,7 +6,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
-import { useScenarioEnv, showing, storeState, dispatch, pickCountry, SHOTS } from './support.mjs';
+import { useScenarioEnv, showing, storeState, dispatch, pickCountry, closeModals, SHOTS } from './support.mjs';
 
 const env = useScenarioEnv();
 
@@ -137,21 +137,6 @@ async function look(page, lang, name, { report }) {
   const seen = await page.evaluate(inspectPage, FIXED_ENGLISH);
   report.push({ name, ...seen });
   return seen;
-}
-
-// Closes whatever modal Home opens (announcements, the Arabic disclaimer) until none comes for a while.
-async function closeModals(page) {
-  for (let quiet = 0; quiet < 15; ) {
-    const row = page.getByTestId('modal-close-row').filter({ visible: true });
-    if (await row.count()) {
-      await row.first().click();
-      await page.waitForTimeout(600);
-      quiet = 0;
-    } else {
-      await page.waitForTimeout(100);
-      quiet += 1;
-    }
-  }
 }
 
 async function walk(lang, langId) {

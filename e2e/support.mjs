@@ -116,15 +116,14 @@ export function screenTestId(route) {
 }
 export const showing = (page, route, timeout = 10000) => page.getByTestId(screenTestId(route)).first().waitFor({ timeout });
 
-// One real download of English through the language screen ("Download later" unless `withVideos`),
-// the onboarding answered as its own scenario covers, and a restart: the device now holds English v7
-// as a user who finished onboarding, on Home.
-export async function startSettledWithEnglish(env, { withVideos = false } = {}) {
+// One real download of the version through the language screen ("Download later" unless
+// `withVideos`), the onboarding taken as done (its own scenario covers it), and a restart onto Home.
+async function startSettled(env, langId, { withVideos = false } = {}) {
   const session = await env.startApp();
   const { page } = session;
-  await page.getByTestId('language-row-7cf6efab-a9d7-54d2-2cbd-ec82efe4a7da').click();
+  await page.getByTestId(`language-row-${langId}`).click();
   await page.getByTestId(withVideos ? 'confirm-selective-download-with-videos' : 'confirm-selective-download-later').click();
-  await page.waitForFunction(() => window.__norvaleStore.getState().downloadReducer.status === 'finished', null, { timeout: 30000 });
+  await page.waitForFunction(() => window.__norvaleStore?.getState().downloadReducer.status === 'finished', null, { timeout: 30000 });
   await page.evaluate(() => {
     const { dispatch } = window.__norvaleStore;
     dispatch({ type: 'APPROVE_DISCLAIMER' });
@@ -135,8 +134,46 @@ export async function startSettledWithEnglish(env, { withVideos = false } = {}) 
   await page.reload();
   await page.getByTestId('app-ready').waitFor({ timeout: 20000 });
   await showing(page, 'Home', 20000);
-  await closeAnnouncements(page);
   return session;
+}
+
+// The device now holds English v7 as a user who finished onboarding, on Home, its announcements closed.
+export async function startSettledWithEnglish(env, options) {
+  const session = await startSettled(env, '7cf6efab-a9d7-54d2-2cbd-ec82efe4a7da', options);
+  await closeAnnouncements(session.page);
+  return session;
+}
+
+// The same for any version, with whatever Home opens (announcements, a disclaimer) closed.
+export async function startSettledIn(env, langId) {
+  const session = await startSettled(env, langId);
+  await closeModals(session.page);
+  return session;
+}
+
+// Closes whatever modal Home opens (announcements, the Arabic disclaimer) until none comes for a while.
+export async function closeModals(page) {
+  for (let quiet = 0; quiet < 15; ) {
+    const row = page.getByTestId('modal-close-row').filter({ visible: true });
+    if (await row.count()) {
+      await row.first().click();
+      await page.waitForTimeout(600);
+      quiet = 0;
+    } else {
+      await page.waitForTimeout(100);
+      quiet += 1;
+    }
+  }
+}
+
+// A profile made on the device from My Learning's "new user", its welcome closed.
+export async function newDeviceProfile(page, name) {
+  await page.getByTestId('tab-MyLearningTab').click();
+  await showing(page, 'MyLearningHome');
+  await page.getByTestId('my-learning-choice-new').click();
+  await page.getByTestId('create-name').fill(name);
+  await page.getByTestId('create-submit').click();
+  await page.getByTestId('simple-profile-okay').click();
 }
 
 // The sample content store's announcements for English v7 open one after the other on Home; closes

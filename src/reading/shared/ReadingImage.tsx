@@ -5,6 +5,7 @@ import MaterialDesignIcons, {
 } from '@react-native-vector-icons/material-design-icons/static';
 import { appTheme } from '../../app/config/theme';
 import { APP_PICTURES, isAppPicture } from '../../img/appPictures';
+import { DecorativePicture } from '../../img/DecorativePicture';
 
 interface Drawing {
   glyph: MaterialDesignIconsIconName;
@@ -32,14 +33,14 @@ const DRAWINGS: Record<string, Drawing> = {
   disclaimer: { glyph: 'alert-circle-outline', color: appTheme.SECONDARY, background: appTheme.PRIMARY },
 };
 
-// "module_star_0" to "module_star_3": three stars, that many of them filled.
-const STARS = /^module_star_([0-3])$/;
-const STAR_COLOR = '#F5A623';
+// "module_star_0" to "module_star_3" (three stars, that many of them gold) stand beside the level
+// text, which says it in words.
+const STARS = /^module_star_[0-3]$/;
 
 // Screen readers skip the glyphs; the rows they sit in carry the words.
 const DECORATIVE = { accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const;
 
-export const isDrawnImage = (name: string): boolean => name in DRAWINGS || STARS.test(name) || isAppPicture(name);
+export const isDrawnImage = (name: string): boolean => name in DRAWINGS || isAppPicture(name);
 
 export interface ReadingImageProps {
   name: string;
@@ -53,26 +54,11 @@ export interface ReadingImageProps {
 }
 
 export function ReadingImage({ name, width, height, color, style, testID = `image-${name}` }: ReadingImageProps) {
-  const stars = STARS.exec(name);
-  if (stars) {
-    const filled = Number(stars[1]);
-    const size = Math.min(width / 3, height);
-    return (
-      <View testID={testID} style={[styles.stars, { width, height }, style]}>
-        {[0, 1, 2].map((position) => (
-          <MaterialDesignIcons
-            key={position}
-            name={position < filled ? 'star' : 'star-outline'}
-            size={size}
-            color={color ?? STAR_COLOR}
-            {...DECORATIVE}
-          />
-        ))}
-      </View>
-    );
-  }
   if (isAppPicture(name)) {
     // the placeholders are pictures of their own, not grey boxes
+    if (STARS.test(name)) {
+      return <DecorativePicture testID={testID} source={APP_PICTURES[name]} style={[{ width, height }, style]} />;
+    }
     return <Image testID={testID} source={APP_PICTURES[name]} style={[{ width, height }, style as StyleProp<ImageStyle>]} />;
   }
   const drawing = DRAWINGS[name];
@@ -87,5 +73,4 @@ export function ReadingImage({ name, width, height, color, style, testID = `imag
 
 const styles = StyleSheet.create({
   frame: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  stars: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,14 +4,15 @@ import MaterialDesignIcons, {
   type MaterialDesignIconsIconName,
 } from '@react-native-vector-icons/material-design-icons/static';
 import { appTheme } from '../../../app/config/theme';
+import { APP_PICTURES, isAppPicture } from '../../../img/appPictures';
+import { DecorativePicture } from '../../../img/DecorativePicture';
 
-// The learning screens' images by the resource names the code uses for them, drawn from the icon font
-// (and the progress bar from plain views) while the app's image folder holds no bitmaps.
+// The learning screens' images by the resource names the code uses for them: the app's own pictures
+// where it has one (the placeholder, the success mark), else icon-font glyphs, and the progress bar
+// from plain views.
 const GLYPHS: Record<string, { glyph: MaterialDesignIconsIconName; color: string }> = {
   lock_open: { glyph: 'lock-open-variant', color: appTheme.PRIMARY },
   lock_alt: { glyph: 'lock', color: appTheme.SUB_LABEL },
-  placeholder_icon: { glyph: 'image-outline', color: appTheme.SUB_LABEL },
-  'img/learning_icons/success.png': { glyph: 'check-circle', color: '#4CAF50' },
   'img/learning_icons/certificate.png': { glyph: 'certificate', color: appTheme.PRIMARY },
   'img/learning_icons/arrow-right-red-1.png': { glyph: 'chevron-right', color: appTheme.PRIMARY },
   'img/learning_icons/retake.png': { glyph: 'reload', color: appTheme.PRIMARY },
@@ -51,6 +52,9 @@ export function LearningImage({ name, width, height, mirrored, color, style, tes
         ))}
       </View>
     );
+  }
+  if (isAppPicture(name)) {
+    return <DecorativePicture testID={testID} source={APP_PICTURES[name]} style={frame} />;
   }
   const drawing = GLYPHS[name];
   if (!drawing) console.log(`learning: no drawing for image ${name}`);

@@ -16,6 +16,7 @@ import { ScreenFocusTracker } from '../../../app/widgets/ScreenFocusTracker';
 import { ReadingImage } from '../../../reading/shared/ReadingImage';
 import { currentProfileOf, moduleScoreOf, selectedLanguageOf } from '../../../reading/shared/readingState';
 import { setQuizIdx, startQuiz } from '../../learningActions';
+import { LearningImage } from '../cards/LearningImage';
 import { ModuleImage } from './ModuleImage';
 import { renewalReady } from '../../task/preparationTotal';
 import { learningResultOf } from './quizResultValues';
@@ -127,7 +128,7 @@ export function QuizResult({ navigation, route }: QuizResultProps) {
                 <ReadingImage name="placeholder_module" width={96} height={96} />
               )}
             </View>
-            <MaterialDesignIcons name="check-decagram" size={48} color={appTheme.PRIMARY} testID="quiz-result-success" />
+            <LearningImage name="img/learning_icons/success.png" width={60} height={60} testID="quiz-result-success" />
           </View>
         ) : null}
         <AppText style={styles.title} testID="quiz-result-title">
