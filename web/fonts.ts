@@ -6,6 +6,7 @@ import merriweatherBold from '../src/assets/fonts/Merriweather-Bold.ttf';
 import naskhRegular from '../src/assets/fonts/NotoNaskhArabic-Regular.ttf';
 import naskhBold from '../src/assets/fonts/NotoNaskhArabic-Bold.ttf';
 import minimalBold from '../src/assets/fonts/Minimal-Bold.ttf';
+import { ARABIC_SERIF } from '../src/app/utils/fonts';
 import mdiFont from '@react-native-vector-icons/material-design-icons/fonts/MaterialDesignIcons.ttf';
 
 // The Arabic blocks (letters, supplement, extended, presentation forms).
@@ -16,17 +17,23 @@ const face = (family: string, url: string, weight: string, unicodeRange?: string
     unicodeRange ? ` unicode-range: ${unicodeRange};` : ''
   } }`;
 
+// Merriweather has no Arabic letters: a serif family's Arabic face is Noto Naskh Arabic, so Arabic
+// content is drawn with a shipped face and never with the browser's default serif. Right-to-left content
+// asks for "Noto Naskh Arabic" (phones cannot mix families); here it keeps Merriweather's Latin letters.
+const serifFaces = (family: string) => [
+  face(family, merriweatherRegular, '100 500'),
+  face(family, merriweatherBold, '600 900'),
+  face(family, naskhRegular, '100 500', ARABIC),
+  face(family, naskhBold, '600 900', ARABIC),
+];
+
 // The families the screens ask for by name. Weights between the shipped ones take the nearest face.
-// Merriweather has no Arabic letters: the family's Arabic face is Noto Naskh Arabic, so Arabic content
-// is drawn with a shipped face and never with the browser's default serif.
 export const FONT_FACES = [
   face('Rubik', rubikRegular, '100 400'),
   face('Rubik', rubikMedium, '500 600'),
   face('Rubik', rubikBold, '700 900'),
-  face('Merriweather', merriweatherRegular, '100 500'),
-  face('Merriweather', merriweatherBold, '600 900'),
-  face('Merriweather', naskhRegular, '100 500', ARABIC),
-  face('Merriweather', naskhBold, '600 900', ARABIC),
+  ...serifFaces('Merriweather'),
+  ...serifFaces(ARABIC_SERIF),
   face('Minimal-Bold', minimalBold, '100 900'),
   // Icon fonts are linked natively on Android/iOS; in the browser they need a face too.
   face('MaterialDesignIcons', mdiFont, 'normal'),

@@ -28,6 +28,8 @@ describe('language-dependent presentation', () => {
     ['android', KHMER, 'Khmer-Regular', 'Khmer-Regular'],
     ['ios', INDIA_HINDI, 'DevanagariSangamMN', 'DevanagariSangamMN'],
     ['android', INDIA_HINDI, 'Rubik', 'Merriweather'],
+    ['android', ARABIC, 'Rubik', 'Noto Naskh Arabic'],
+    ['ios', SECOND_RTL, 'Rubik', 'Noto Naskh Arabic'],
   ])('on %s with language %s the fonts are %s and, for content, %s', (platform, lang, body, serif) => {
     as(platform, lang);
     expect(getFont()).toBe(body);

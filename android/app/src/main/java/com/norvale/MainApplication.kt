@@ -6,6 +6,7 @@ import com.facebook.react.PackageList
 import com.facebook.react.ReactApplication
 import com.facebook.react.ReactHost
 import com.facebook.react.ReactNativeApplicationEntryPoint.loadReactNative
+import com.facebook.react.common.assets.ReactFontManager
 import com.facebook.react.defaults.DefaultReactHost.getDefaultReactHost
 
 class MainApplication : Application(), ReactApplication {
@@ -21,8 +22,19 @@ class MainApplication : Application(), ReactApplication {
     )
   }
 
+  // React Native on Android finds a family by file name (assets/fonts/Rubik.ttf, Rubik_bold.ttf) and
+  // knows no weight between regular and bold. A family registered from a font XML picks the face
+  // nearest to the fontWeight asked for (Android 9+; older ones choose between regular and bold).
+  private val appFontFamilies = mapOf(
+    "Rubik" to R.font.family_rubik,
+    "Merriweather" to R.font.family_merriweather,
+    "Noto Naskh Arabic" to R.font.family_noto_naskh_arabic,
+    "Minimal-Bold" to R.font.family_minimal_bold,
+  )
+
   override fun onCreate() {
     super.onCreate()
+    appFontFamilies.forEach { (family, id) -> ReactFontManager.getInstance().addCustomFont(this, family, id) }
     // Crash reports only from a build given a key (the manifest's com.bugsnag.android.API_KEY);
     // the script side starts its client only then too.
     if (BuildConfig.BUGSNAG_API_KEY.isNotEmpty()) Bugsnag.start(this)
