@@ -280,7 +280,7 @@ async function walk(lang, langId) {
   }
 }
 
-const SHIPPED_FACES = ['Rubik', 'Merriweather', 'MaterialDesignIcons'];
+const SHIPPED_FACES = ['Rubik', 'Merriweather', 'NorvaleIcons'];
 
 for (const [lang, langId] of [['en', ENGLISH], ['ar', ARABIC]]) {
   test(`the look in ${lang === 'ar' ? 'Arabic' : 'English'}: alignment, texts, fonts, the ring's number and named controls`, async () => {

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons/static';
+import MaterialDesignIcons from '../../../app/icons/MaterialDesignIcons';
 import { appTheme } from '../../../app/config/theme';
 import { AppText } from '../../../app/widgets/AppText';
 

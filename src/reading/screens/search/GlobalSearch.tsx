@@ -1,6 +1,6 @@
 import React, { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
-import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons/static';
+import MaterialDesignIcons from '../../../app/icons/MaterialDesignIcons';
 import { useSelector } from 'react-redux';
 import { COLOR } from '../../../app/config/constants';
 import { appTheme } from '../../../app/config/theme';
