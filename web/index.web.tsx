@@ -1,3 +1,5 @@
+// first: starts reading the stored slices while the rest is evaluated
+import './readAhead';
 import React, { useSyncExternalStore, type ReactNode } from 'react';
 import { AppRegistry, StyleSheet, View } from 'react-native';
 import { installTestHooks } from '../src/platform/testHooks';

@@ -61,8 +61,13 @@ interface Tx<T> {
   fail(error: Error): void;
 }
 
+// The files of one folder read in a single request as soon as the page starts (see `readAhead`), kept
+// only until anything is written: until then they are what the database holds.
+let readAheadFiles: Promise<Map<string, Entry & { kind: 'file' }>> | null = null;
+
 // One IndexedDB transaction: everything in it lands together or not at all.
 async function transact<T>(mode: 'readonly' | 'readwrite', body: (tx: Tx<T>) => void): Promise<T> {
+  if (mode === 'readwrite') readAheadFiles = null;
   const db = await openDatabase();
   return new Promise<T>((resolve, reject) => {
     const transaction = db.transaction(STORE, mode);
@@ -151,7 +156,38 @@ function checkFileTarget<T>(tx: Tx<T>, path: string, then: () => void): void {
 const fileText = (entry: Entry & { kind: 'file' }) => entry.text ?? strFromU8(entry.bytes ?? new Uint8Array(0));
 const fileBytes = (entry: Entry & { kind: 'file' }) => entry.bytes ?? strToU8(entry.text ?? '');
 
-function readFile(path: string): Promise<Entry & { kind: 'file' }> {
+// The start of a page is spent evaluating its script; a folder asked for here is opened and read in
+// that time instead of after it. Reads of its files are answered from what came back, once each.
+export function readAhead(dir: string): void {
+  const range = inside(normalisePath(dir));
+  if (!range || readAheadFiles) return;
+  const files = transact<Map<string, Entry & { kind: 'file' }>>('readonly', (tx) =>
+    all(tx, [tx.store.getAllKeys(range), tx.store.getAll(range)], ([keys, values]) => {
+      const found = new Map<string, Entry & { kind: 'file' }>();
+      (keys as string[]).forEach((key, i) => {
+        const value = (values as unknown[])[i];
+        if (isEntry(value) && value.kind === 'file') found.set(key, value);
+      });
+      tx.done(found);
+    }),
+  ).catch(() => new Map<string, Entry & { kind: 'file' }>());
+  readAheadFiles = files;
+}
+
+async function readAheadFile(path: string, take: boolean): Promise<(Entry & { kind: 'file' }) | undefined> {
+  const pending = readAheadFiles;
+  if (!pending) return undefined;
+  const files = await pending;
+  // a write started while waiting: the entry may be stale
+  if (readAheadFiles !== pending) return undefined;
+  const entry = files.get(path);
+  if (take) files.delete(path);
+  return entry;
+}
+
+async function readFile(path: string): Promise<Entry & { kind: 'file' }> {
+  const early = await readAheadFile(path, true);
+  if (early) return early;
   return transact<Entry & { kind: 'file' }>('readonly', (tx) =>
     tx.step(tx.store.get(path), (value) => {
       if (!isEntry(value) || value.kind !== 'file') throw new NotFoundError(path);
@@ -287,6 +323,7 @@ const webFileSystem = {
   async exists(path: string) {
     const p = normalisePath(path);
     if (p === '') return true;
+    if (await readAheadFile(p, false)) return true;
     return transact<boolean>('readonly', (tx) =>
       all(tx, [tx.store.get(p), tx.store.getAllKeys(inside(p), 1)], ([own, children]) =>
         tx.done(isEntry(own) || (children as string[]).length > 0),
