@@ -3,6 +3,7 @@ import { chromium } from 'playwright-core';
 import { execSync, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { standInSettings } from '../web/buildSettings.mjs';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const APP_DIR = path.join(ROOT, 'dist-bench', 'app');
@@ -10,7 +11,9 @@ export const BARE_DIR = path.join(ROOT, 'dist-bench', 'bare');
 export const SHOTS = path.join(ROOT, 'bench', 'results');
 
 function build(args) {
-  const result = spawnSync('npx', ['vite', 'build', '--mode', 'production', '--logLevel', 'warn', ...args], { cwd: ROOT, stdio: 'inherit' });
+  // A production build is a release build: the stand-ins' settings are given explicitly.
+  const env = { ...process.env, ...standInSettings() };
+  const result = spawnSync('npx', ['vite', 'build', '--mode', 'production', '--logLevel', 'warn', ...args], { cwd: ROOT, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
 }
 

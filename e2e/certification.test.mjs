@@ -93,6 +93,8 @@ async function answer(page) {
 // Answers every question of the quiz or exam on screen, right, until its result shows.
 async function answerAll(page, { next, result }) {
   for (let step = 0; step < 40; step++) {
+    // the next screen may still be on its way (its code is fetched when first drawn)
+    await page.locator(`[data-testid="${result}"], [data-testid="cert-case-next"], [data-testid="question-text"]`).filter({ visible: true }).first().waitFor();
     if (await page.getByTestId(result).filter({ visible: true }).count()) return;
     if (await page.getByTestId('cert-case-next').filter({ visible: true }).count()) {
       await visible(page, 'cert-case-next').click();

@@ -102,6 +102,21 @@ test('a link that started the app is followed once it is ready, and a bad one sh
   }
 });
 
+test('a malformed start link gives the linking error, with its reason in the usage log', async () => {
+  const { page, context } = await start(`/?link=${encodeURIComponent('norvale:/x')}`);
+  try {
+    await page.getByText('Something wrong with link').waitFor({ timeout: 10000 });
+    assert.equal((await storeState(page)).modalReducer.modalType, 'LINKING_ERROR');
+    const [finished] = (await usageLogWith(page, 'finishedLinkNavigation')).filter((r) => r.eventType === 'finishedLinkNavigation');
+    // Nothing is installed on a first start: the link fails on that before its form is looked at.
+    assert.equal(finished.eventData, ':invalidAppState:');
+    await page.waitForTimeout(400); // the modal's slide-in
+    await page.screenshot({ path: `${SHOTS}/startup-malformed-link.png` });
+  } finally {
+    await context.close();
+  }
+});
+
 test('the app boots with the network off', async () => {
   const { page, context } = await env.newPage();
   try {

@@ -1,10 +1,12 @@
-// `npm test`: every level in turn — types, unit and component tests, the stand-ins, end to end.
+// `npm test`: every level in turn — types, unit and component tests, the stand-ins, the phone bundles,
+// end to end.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
-  ['devserver tests', process.execPath, ['--test', 'devserver/']],
+  ['devserver and build script tests', process.execPath, ['--test', 'devserver/', 'scripts/releaseBuilds.test.mjs']],
+  ['phone bundles', process.execPath, ['scripts/checkPhoneBundles.mjs']],
   ['browser build', 'npx', ['vite', 'build', '--config', 'web/vite.config.mts', '--mode', 'development', '--logLevel', 'warn']],
   ['end-to-end tests', process.execPath, ['--test', '--test-concurrency=4', 'e2e/']],
 ];

@@ -11,13 +11,14 @@ export interface RecordedRequest {
 type Answer = Response | Promise<Response>;
 type Handler = (request: RecordedRequest) => Answer;
 
-// A minimal stand-in for a fetch Response: enough for `ok`, `status`, `json()` and `text()`.
+// A minimal stand-in for a fetch Response: enough for `ok`, `status`, `json()`, `text()` and `arrayBuffer()`.
 export function textResponse(text: string, status = 200): Response {
   return {
     ok: status >= 200 && status < 300,
     status,
     json: async () => JSON.parse(text),
     text: async () => text,
+    arrayBuffer: async () => new TextEncoder().encode(text).buffer,
   } as unknown as Response;
 }
 

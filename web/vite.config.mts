@@ -34,7 +34,8 @@ function worklets(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const dev = mode !== 'production';
-  const settings = buildSettings(process.env);
+  // A production build is a release: it fails without its settings rather than ship the stand-ins'.
+  const settings = buildSettings(process.env, { release: !dev, target: 'web' });
   const define: Record<string, string> = {
     __DEV__: JSON.stringify(dev),
     'process.env.NODE_ENV': JSON.stringify(dev ? 'development' : 'production'),

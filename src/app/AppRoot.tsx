@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { AppRegistry, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppRegistry, StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,14 +15,13 @@ import { BUGSNAG_KEY } from './config/buildConfig';
 import { appLinks } from '../platform/appLinks';
 import { appState } from '../platform/appState';
 import { crashReporter } from '../platform/crashReporter';
+import { switchOffFontScaling } from '../platform/fontScaling';
 import appJson from '../../app.json';
 
 crashReporter.start({ apiKey: BUGSNAG_KEY });
 
 // The system font size must not enlarge the app's texts: layouts are drawn for the base size.
-for (const component of [Text, TextInput] as unknown as Array<{ defaultProps?: Record<string, unknown> }>) {
-  component.defaultProps = { ...component.defaultProps, allowFontScaling: false };
-}
+switchOffFontScaling();
 
 const startup = createStartup(store, () => persistence.flush());
 

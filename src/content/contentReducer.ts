@@ -17,7 +17,7 @@ import {
   REMOVE_LANGUAGE_CONTENT,
   SET_ESSENTIAL_QUESTION,
 } from '../app/actions/coreActions';
-import { insertLanguage } from './downloadActions';
+import { insertLanguage, mediaComplete, restoreLanguage } from './downloadActions';
 import type { DurationsMap, LanguageContent } from './contentTypes';
 import { isLanguageKey, isRecord, ownEntry, refusedRecordKey, withoutInheritedNames } from './recordKeys';
 
@@ -101,6 +101,21 @@ export function contentReducer(state: ContentByLanguage = initialContentByLangua
       ...withoutInheritedNames(bundle, 'content'),
       didInvalidate: false,
     }) as LanguageContent);
+  }
+  if (restoreLanguage.match(action)) {
+    const { langId, record } = (action.payload ?? {}) as { langId?: unknown; record?: unknown };
+    if (!isLanguageKey(langId) || !isRecord(record)) {
+      console.log('content: RESTORE_LANGUAGE without a language record');
+      return state;
+    }
+    return { ...state, [langId]: withoutInheritedNames(record, 'content') as LanguageContent };
+  }
+  if (mediaComplete.match(action)) {
+    const langId = (action.payload as { langId?: unknown } | undefined)?.langId;
+    const record = languageRecordOf(state, langId);
+    if (!record || !('pendingMedia' in record)) return state;
+    const { pendingMedia: _done, ...rest } = record;
+    return { ...state, [langId as string]: rest as LanguageContent };
   }
   // every app action is traced; redux's own set-up probes ("@@redux/...") are not app actions
   if (!action.type.startsWith('@@')) console.log('action', action.type);

@@ -166,6 +166,9 @@ export interface LanguageContent {
   didInvalidate?: boolean;
   isSelectiveDownload?: boolean;
   lastUpdated?: number;
+  // The files of a download's media step, from the moment the record is stored until that step ends:
+  // a record restored with this list never got all its pictures, and its media step is resumed.
+  pendingMedia?: string[];
   // every content record under its own id (and, in a packaged language, each video under its `src`)
   [recordId: string]: unknown;
 }
@@ -173,7 +176,7 @@ export interface LanguageContent {
 // The fields a language record has of its own: no content record may be filed under one of these.
 export const LANGUAGE_FIELDS: readonly string[] = [
   'langId', 'version', 'description', 'screen', 'learningPlatform', ...KEPT_LISTS,
-  'bundleUrl', 'didInvalidate', 'isSelectiveDownload', 'lastUpdated',
+  'bundleUrl', 'didInvalidate', 'isSelectiveDownload', 'lastUpdated', 'pendingMedia',
 ];
 
 // A content bundle on the content store: the language's fields and its top-level lists.

@@ -15,6 +15,12 @@ export const setDownloadStatus = download<Partial<DownloadState>>('SET_DOWNLOAD_
 export const setFilesRemaining = download<number>('SET_FILES_REMAINING');
 export const resetDownloadStatus = download('RESET_DOWNLOAD_STATUS');
 export const insertLanguage = download<{ bundle: LanguageContent }>('INSERT_LANGUAGE_JSON');
+// "Try again" on a failure the download screens show.
+export const retryDownload = download('RETRY_DOWNLOAD');
+// A language's media step ended: its record no longer waits for files.
+export const mediaComplete = download<{ langId: string }>('MEDIA_COMPLETE');
+// Puts a language's record back as it was (a canceled update).
+export const restoreLanguage = download<{ langId: string; record: LanguageContent }>('RESTORE_LANGUAGE');
 // Declared names of the family with no sender and no handler.
 export const downloadFinished = download('DOWNLOAD_FINISHED');
 export const cancelMissingFilesDownload = download('CANCEL_MISSING_FILES_DOWNLOAD');

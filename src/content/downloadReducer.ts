@@ -1,5 +1,6 @@
 import { setDownloadStatus, resetDownloadStatus, setFilesRemaining } from './downloadActions';
 import { isInheritedName, isRecord } from './recordKeys';
+import type { LanguageContent } from './contentTypes';
 
 export type DownloadStatusName = 'idle' | 'bundle' | 'media' | 'finished' | 'canceled';
 
@@ -13,6 +14,24 @@ export interface DownloadState {
   filesToDownload?: string[];
   filesRemaining?: number;
   languageId?: string;
+  // The step that still failed after its retries; the screens show it with "Try again". The status
+  // stays that of the step ("bundle" or "media"): a failed download is never "finished".
+  failure?: DownloadFailure;
+  // Videos a finished download chose and could not get; fetched again at the next start.
+  missingVideos?: MissingVideos;
+  // The installed record as it was before an update's bundle step: a cancel puts it back.
+  previousRecord?: LanguageContent;
+  // A cancel that the app was stopped before carrying out: restored as idle, and carried out at start.
+  revertAtStart?: CanceledDownload;
+}
+
+export type CanceledDownload = Pick<DownloadState, 'previouslyActiveLanguage' | 'languageId' | 'downloadType' | 'previousRecord'>;
+
+export type DownloadFailure = 'bundle' | 'media';
+
+export interface MissingVideos {
+  langId: string;
+  files: string[];
 }
 
 // A fresh record on every use, so no two states share one.

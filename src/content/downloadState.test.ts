@@ -29,17 +29,23 @@ async function restoredDownload(stored: unknown) {
 }
 
 describe('restoring the download state', () => {
-  it.each<[string, 'kept' | 'idle', Record<string, unknown>]>([
+  it.each<[string, 'kept' | 'idle' | 'idle, undone at start', Record<string, unknown>]>([
     ['idle', 'kept', { ...initialDownloadState(), fetchId: 'old' }],
     ['an unfinished bundle step', 'idle', { ...media, status: 'bundle' }],
     ['a media step', 'kept', { ...media }],
     ['a finished download', 'kept', { ...media, status: 'finished', languageId: undefined, filesToDownload: undefined, filesRemaining: 0 }],
-    ['a canceled download', 'idle', { ...media, status: 'canceled' }],
+    ['a canceled download', 'idle, undone at start', { ...media, status: 'canceled' }],
     ['an unknown status', 'idle', { ...media, status: 'paused' }],
     ['a media step whose file list is not a list of paths', 'idle', { ...media, filesToDownload: 'all' }],
   ])('restores %s: %s', async (_, expected, stored) => {
     const restored = await restoredDownload(stored);
-    expect(restored).toEqual(expected === 'kept' ? JSON.parse(JSON.stringify(stored)) : initialDownloadState());
+    if (expected === 'kept') expect(restored).toEqual(JSON.parse(JSON.stringify(stored)));
+    else if (expected === 'idle') expect(restored).toEqual(initialDownloadState());
+    else {
+      // the download task carries the cancel out once the state is back
+      const { previouslyActiveLanguage, languageId, downloadType } = media;
+      expect(restored).toEqual({ ...initialDownloadState(), revertAtStart: { previouslyActiveLanguage, languageId, downloadType } });
+    }
   });
 });
 

@@ -11,17 +11,23 @@ import { contentBundleFixture, readContentFixture } from '../../test-support/con
 import { deferred, installFetch, type RecordedRequest } from '../../test-support/servicesHarness';
 import { createSpiedStore } from '../../test-support/storeHarness';
 import type { ContentBundle, VideoAsset } from './contentTypes';
+import { bindCmsText } from '../app/utils/cmsText';
+import { navigationRef } from '../app/navigation/NavigationService';
+import { REHYDRATE } from '../app/store/persistence';
 import {
   cancelDownload,
   downloadVideos,
   insertLanguage,
   resumeDownload,
+  retryDownload,
   setDownloadStatus,
   startDownload,
   startUpdate,
 } from './downloadActions';
+import { downloadFailureText, missingVideosText } from './screens/downloadFailureTexts';
 import type { DownloadState } from './downloadReducer';
-import { DOWNLOAD_POLL_INTERVAL_MS } from './downloadTask';
+import { DownloadRehydrationTransform } from './DownloadRehydrationTransform';
+import { DOWNLOAD_POLL_INTERVAL_MS, DOWNLOAD_RETRY_DELAYS_MS } from './downloadTask';
 import { flattenBundle } from './flattenBundle';
 import type { IndexLanguage } from './indexReducer';
 
@@ -104,6 +110,11 @@ afterEach(() => {
 // Every promise chain runs to its end (file writes, the transfer, saga steps); no timer fires.
 const flush = () => jest.advanceTimersByTimeAsync(0);
 const nextPoll = () => jest.advanceTimersByTimeAsync(DOWNLOAD_POLL_INTERVAL_MS);
+// Long enough for every retry, and for a stalled transfer to be given up at each of them.
+async function runFor(ms: number) {
+  for (let passed = 0; passed < ms; passed += DOWNLOAD_POLL_INTERVAL_MS) await nextPoll();
+}
+const ALL_RETRIES_MS = 180_000;
 
 async function appWith(setUp: (app: ReturnType<typeof createSpiedStore>) => void = () => {}) {
   const app = createSpiedStore();
@@ -224,7 +235,7 @@ describe('fresh download', () => {
     ['a body that is not JSON', () => textAnswer('<html>oops</html>')],
     ['a bundle without a language id', () => textAnswer('{"version": 7}')],
     ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
-  ])('after %s stores nothing and stays in the bundle step', async (_case, answer) => {
+  ])('after %s stores nothing and shows the failed bundle step', async (_case, answer) => {
     memoryUuid.setNext('fetch-1');
     store.answer(EN_BUNDLE, answer);
     const app = await appWith();
@@ -232,9 +243,29 @@ describe('fresh download', () => {
     await flush();
     await nextPoll();
     expect(store.paths()).toEqual([EN_BUNDLE]);
-    expect(download(app)).toEqual({ ...IDLE, status: 'bundle', fetchId: 'fetch-1' });
+    expect(download(app)).toEqual({ ...IDLE, status: 'bundle', fetchId: 'fetch-1', failure: 'bundle' });
     expect(languages(app)).toEqual([]);
     expect(app.store.getState().selectedLang).toBe('none');
+  });
+
+  it('"Try again" after a failed bundle request makes the request anew and completes', async () => {
+    store.answer(EN_BUNDLE, () => textAnswer('<html>portal</html>'));
+    const app = await appWith();
+    app.store.dispatch(startDownload({ language: ENGLISH, isSelectiveDownload: true }));
+    await flush();
+    expect(download(app).failure).toBe('bundle');
+    // still refused while the failure shows
+    app.store.dispatch(startDownload({ language: GHANA, isSelectiveDownload: true }));
+    await flush();
+    expect(store.paths()).toEqual([EN_BUNDLE]);
+
+    store.answer(EN_BUNDLE, () => storedFile(EN_BUNDLE));
+    app.store.dispatch(retryDownload());
+    await flush();
+    await nextPoll();
+    expect(download(app)).toMatchObject({ status: 'finished' });
+    expect(download(app).failure).toBeUndefined();
+    expect(languages(app)).toEqual([ENGLISH.id]);
   });
 
   it.each([
@@ -281,7 +312,7 @@ describe('media step failures', () => {
     const app = await appWith((a) => a.store.dispatch({ type: 'RECEIVE_VIDEO_DURATION', json: { '/v7/old': { href: 'x', version: 1, duration: 1 } } }));
     app.store.dispatch(startDownload({ language: ENGLISH, isSelectiveDownload: true }));
     await flush();
-    await nextPoll();
+    await runFor(ALL_RETRIES_MS);
 
     expect(download(app).status).toBe('finished');
     expect(isFile('content/assets/images/v7/chart-referral.png')).toBe(true);
@@ -292,41 +323,122 @@ describe('media step failures', () => {
     ['the image archive is missing', EN_IMAGES, () => textAnswer('gone', 404), { images: false, learning: true }],
     ['the image archive is corrupt', EN_IMAGES, () => textAnswer('not a zip archive'), { images: false, learning: true }],
     ['the learning-image archive is corrupt', EN_LEARNING_IMAGES, () => textAnswer('not a zip'), { images: true, learning: false }],
-  ])('when %s the download is not finished; the next start fetches the archive again', async (_case, path, answer, unpacked) => {
+  ])('when %s it is fetched again three times, then the failure shows; "Try again" completes', async (_case, path, answer, unpacked) => {
     store.answer(path, answer);
     const app = await appWith();
     app.store.dispatch(startDownload({ language: ENGLISH, isSelectiveDownload: true }));
     await flush();
-    await nextPoll();
+    await runFor(ALL_RETRIES_MS);
 
-    expect(download(app)).toMatchObject({ status: 'media', filesRemaining: 1, languageId: ENGLISH.id });
+    expect(store.paths().filter((p) => p === path)).toHaveLength(4);
+    expect(download(app)).toMatchObject({ status: 'media', failure: 'media', filesRemaining: 1, languageId: ENGLISH.id });
     expect(isFile('content/assets/images/v7/chart-referral.png')).toBe(unpacked.images);
     expect(isFile('content/assets/images/v7/case-bleeding.png')).toBe(unpacked.learning);
     // a damaged archive is not left to pass for fetched
     expect(isFile(path)).toBe(false);
 
     store.answer(path, () => storedFile(path));
-    app.store.dispatch(resumeDownload());
+    app.store.dispatch(retryDownload());
     await flush();
     await nextPoll();
+    expect(download(app).status).toBe('finished');
+    expect(download(app).failure).toBeUndefined();
+    expect(isFile('content/assets/images/v7/chart-referral.png')).toBe(true);
+    expect(isFile('content/assets/images/v7/case-bleeding.png')).toBe(true);
+    expect(app.store.getState().contentByLanguage[ENGLISH.id].pendingMedia).toBeUndefined();
+  });
+
+  it('an archive that fails once is fetched again after the first pause and the download completes', async () => {
+    let answers = 0;
+    store.answer(EN_IMAGES, () => (++answers === 1 ? textAnswer('busy', 503) : storedFile(EN_IMAGES)));
+    const app = await appWith();
+    app.store.dispatch(startDownload({ language: ENGLISH, isSelectiveDownload: true }));
+    await flush();
+    await nextPoll();
+    expect(download(app)).toMatchObject({ status: 'media', filesRemaining: 1 });
+    await jest.advanceTimersByTimeAsync(DOWNLOAD_RETRY_DELAYS_MS[0]);
     await nextPoll();
     expect(download(app).status).toBe('finished');
     expect(isFile('content/assets/images/v7/chart-referral.png')).toBe(true);
-    expect(isFile('content/assets/images/v7/case-bleeding.png')).toBe(true);
   });
 
-  it('logs the files the service could not fetch; missing videos stay missing', async () => {
+  it('a cancel while the failure shows reverts the download, though no transfer runs', async () => {
+    store.answer(EN_IMAGES, () => textAnswer('gone', 404));
+    const app = await appWith();
+    app.store.dispatch(startDownload({ language: ENGLISH, isSelectiveDownload: true }));
+    await flush();
+    await runFor(ALL_RETRIES_MS);
+    expect(download(app).failure).toBe('media');
+
+    app.store.dispatch(cancelDownload());
+    await flush();
+    expect(download(app).status).toBe('canceled');
+    await nextPoll();
+    expect(download(app)).toEqual(IDLE);
+    expect(languages(app)).toEqual([]);
+    expect(app.store.getState().selectedLang).toBe('none');
+  });
+
+  it('a cancel during a pause before a retry reverts at once and fetches nothing more', async () => {
+    store.answer(EN_IMAGES, () => textAnswer('busy', 503));
+    const app = await appWith();
+    app.store.dispatch(startDownload({ language: ENGLISH, isSelectiveDownload: true }));
+    await flush();
+    await nextPoll();
+    expect(download(app)).toMatchObject({ status: 'media', filesRemaining: 1 });
+    app.store.dispatch(cancelDownload());
+    await jest.advanceTimersByTimeAsync(DOWNLOAD_RETRY_DELAYS_MS[0]);
+    expect(download(app)).toEqual(IDLE);
+    expect(languages(app)).toEqual([]);
+    await runFor(30_000);
+    expect(store.paths().filter((path) => path === EN_IMAGES)).toHaveLength(1);
+  });
+
+  it('a cancel while the failed bundle request shows goes back to idle', async () => {
+    store.answer(EN_BUNDLE, () => textAnswer('down', 500));
+    const app = await appWith(install(GHANA));
+    app.store.dispatch(startDownload({ language: ENGLISH, isSelectiveDownload: true }));
+    await flush();
+    app.store.dispatch(cancelDownload());
+    await flush();
+    await nextPoll();
+    expect(download(app)).toEqual(IDLE);
+    expect(app.store.getState().selectedLang).toBe(GHANA.id);
+  });
+
+  it('a video that still fails after its retries: finished, listed, and fetched once the next start shows its first screen', async () => {
     store.answer(PPH_COMPRESSION, () => textAnswer('gone', 404));
     const app = await appWith();
     app.store.dispatch(startDownload({ language: ENGLISH, isSelectiveDownload: false }));
     await flush();
-    await nextPoll();
-    expect(download(app).status).toBe('finished');
+    await runFor(ALL_RETRIES_MS);
+    expect(download(app)).toMatchObject({ status: 'finished', missingVideos: { langId: ENGLISH.id, files: [PPH_COMPRESSION] } });
     expect(isFile(PPH_COMPRESSION)).toBe(false);
     expect(isFile(PPH_MASSAGE)).toBe(true);
-    expect(log).toHaveBeenCalledWith('download: the service could not fetch 1 file(s):', PPH_COMPRESSION);
+
+    // the next start, as the stored state comes back
+    store.answer(PPH_COMPRESSION, () => storedFile(PPH_COMPRESSION));
+    const restarted = await appWith((a) => {
+      a.store.dispatch({ type: REHYDRATE, payload: { downloadReducer: download(app), contentByLanguage: app.store.getState().contentByLanguage, selectedLang: ENGLISH.id } });
+    });
+    await nextPoll();
+    expect(isFile(PPH_COMPRESSION)).toBe(false); // the start-up's first screen is not there yet
+    const shown = showFirstScreen();
+    await nextPoll();
+    await nextPoll();
+    expect(isFile(PPH_COMPRESSION)).toBe(true);
+    expect(download(restarted).status).toBe('finished');
+    expect(download(restarted).missingVideos).toBeUndefined();
+    expect(restarted.store.getState().selectedLang).toBe(ENGLISH.id);
+    shown.mockRestore();
   });
 });
+
+// The navigator as the start-up leaves it once it has shown a screen.
+function showFirstScreen() {
+  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+  return jest.spyOn(navigationRef, 'getCurrentRoute').mockReturnValue({ key: 'home', name: 'Home' } as never);
+}
 
 describe('update', () => {
   const withoutNeonatal = (bundle: ContentBundle) => ({
@@ -380,7 +492,7 @@ describe('cancel', () => {
 
   it.each([
     ['a first download removes the new language', 'init', [GHANA.id]],
-    ['an update keeps the new record', 'update', [GHANA.id, ENGLISH.id]],
+    ['an update puts the installed record back', 'update', [GHANA.id, ENGLISH.id]],
   ])('in the media step puts the previous language back: %s', async (_case, type, expectedLanguages) => {
     // in both lists: the transfer is still running when the user cancels
     const archive = store.hold(EN_LEARNING_IMAGES);
@@ -399,6 +511,7 @@ describe('cancel', () => {
     expect(download(app)).toEqual(IDLE);
     expect(app.store.getState().selectedLang).toBe(GHANA.id);
     expect(languages(app).sort()).toEqual([...expectedLanguages].sort());
+    if (type === 'update') expect(app.store.getState().contentByLanguage[ENGLISH.id]).toMatchObject({ version: 6, didInvalidate: false });
     // files already fetched stay
     expect(isFile(DURATIONS)).toBe(true);
     archive.release();
@@ -451,7 +564,7 @@ describe('cancel', () => {
     await nextPoll();
     expect(download(app)).toEqual(IDLE);
     expect(store.paths()).toEqual([EN_BUNDLE]);
-    expect(app.store.getState().contentByLanguage[ENGLISH.id].version).toBe(7);
+    expect(app.store.getState().contentByLanguage[ENGLISH.id].version).toBe(6);
   });
 });
 
@@ -579,5 +692,169 @@ describe('module videos', () => {
     expect(store.requests).toEqual([]);
     // the user is shown the download that runs
     expect(navigate).toHaveBeenCalledWith('DownloadInfoScreen', expect.objectContaining({ noHeaderButton: true }));
+  });
+});
+
+describe('a fault at each step', () => {
+  const t = bindCmsText(undefined);
+  const FAULTS: Array<[string, (path: string) => Response | Promise<Response>]> = [
+    ['an error status', () => textAnswer('{"error":"down"}', 503)],
+    ['an HTML page', () => htmlAnswer('<html><body>Log in to the hotel network</body></html>')],
+    ['a cut-off body', (path) => cutOffAnswer(path)],
+    ['a stall', () => new Promise<Response>(() => {})],
+  ];
+  const STEPS: Array<[string, string, 'bundle' | 'archive' | 'video' | 'durations']> = [
+    ['the content bundle', EN_BUNDLE, 'bundle'],
+    ['the image archive', EN_IMAGES, 'archive'],
+    ['the learning-image archive', EN_LEARNING_IMAGES, 'archive'],
+    ['a video', NR_BAG, 'video'],
+    ['the durations file', DURATIONS, 'durations'],
+  ];
+  const CASES = STEPS.flatMap(([step, path, kind]) => FAULTS.map(([fault, answer]) => [fault, step, path, kind, answer] as const));
+
+  it.each(CASES)('%s for %s', async (_fault, _step, path, kind, answer) => {
+    store.answer(path, () => answer(path));
+    const app = await appWith();
+    app.store.dispatch(startDownload({ language: ENGLISH, isSelectiveDownload: false }));
+    await flush();
+    await runFor(ALL_RETRIES_MS);
+    const state = download(app);
+    const failure = downloadFailureText(state, t);
+    const videos = missingVideosText(state, t);
+
+    if (kind === 'bundle') {
+      expect(state).toMatchObject({ status: 'bundle', failure: 'bundle' });
+      expect(failure?.body).toBe('The content could not be downloaded. Check your internet connection and try again.');
+      expect(languages(app)).toEqual([]);
+    } else if (kind === 'archive') {
+      expect(state).toMatchObject({ status: 'media', failure: 'media' });
+      expect(failure?.body).toBe('Some pictures of this version could not be downloaded. Check your internet connection and try again.');
+      expect(isFile(path)).toBe(false);
+    } else if (kind === 'video') {
+      expect(state).toMatchObject({ status: 'finished', missingVideos: { langId: ENGLISH.id, files: [path] } });
+      expect(failure).toBeUndefined();
+      expect(videos).toBe('1 videos could not be downloaded. They will be downloaded the next time the app starts.');
+      expect(isFile(path)).toBe(false);
+    } else {
+      // the durations may be missing: the language is whole without them
+      expect(state.status).toBe('finished');
+      expect(failure).toBeUndefined();
+      expect(videos).toBeUndefined();
+    }
+    if (kind === 'bundle' || kind === 'archive') {
+      // the fault clears and the user tries again: complete, every file present
+      store.answer(path, () => storedFile(path));
+      app.store.dispatch(retryDownload());
+      await flush();
+      await runFor(10_000);
+      expect(download(app).status).toBe('finished');
+      expect(download(app).missingVideos).toBeUndefined();
+      expect(isFile('content/assets/images/v7/chart-referral.png')).toBe(true);
+      expect(isFile('content/assets/images/v7/case-bleeding.png')).toBe(true);
+      expect(EN_VIDEOS.every(isFile)).toBe(true);
+    }
+  });
+});
+
+function htmlAnswer(html: string): Response {
+  const response = bytesResponse(strToU8(html));
+  return { ...response, headers: new Headers({ 'Content-Type': 'text/html; charset=utf-8' }) } as unknown as Response;
+}
+
+// The headers promise the whole file; the connection ends after half of it.
+function cutOffAnswer(path: string): Response {
+  const whole = new Uint8Array(readFileSync(join(CONTENT_STORE_FILES, path)));
+  const cut = () => Promise.reject(new TypeError('terminated'));
+  return {
+    ok: true,
+    status: 200,
+    headers: new Headers({ 'Content-Length': String(whole.byteLength) }),
+    json: cut,
+    text: cut,
+    arrayBuffer: cut,
+  } as unknown as Response;
+}
+
+describe('a start after a kill', () => {
+  const restoredFrom = (slices: Record<string, unknown>) => (a: ReturnType<typeof createSpiedStore>) => {
+    a.store.dispatch({ type: REHYDRATE, payload: slices });
+  };
+
+  it('resumes the media step of an installed language whose record still waits for its media, once the first screen shows', async () => {
+    const stored = flattenBundle({ ...contentBundleFixture<ContentBundle>('en-global-v7'), bundleUrl: ENGLISH.href });
+    const files = [DURATIONS, EN_IMAGES, EN_LEARNING_IMAGES];
+    const app = await appWith(
+      restoredFrom({
+        selectedLang: ENGLISH.id,
+        // the download state lagged behind: its "bundle" came back as idle
+        downloadReducer: IDLE,
+        contentByLanguage: { durations: {}, none: { screen: {}, version: 'none' }, [ENGLISH.id]: { ...stored, pendingMedia: files } },
+      }),
+    );
+    await nextPoll();
+    expect(store.paths()).toEqual([]);
+    const shown = showFirstScreen();
+    await nextPoll();
+    await nextPoll();
+    expect(store.paths()).toEqual(files);
+    expect(download(app).status).toBe('finished');
+    expect(isFile('content/assets/images/v7/chart-referral.png')).toBe(true);
+    expect(app.store.getState().contentByLanguage[ENGLISH.id].pendingMedia).toBeUndefined();
+    expect(app.store.getState().selectedLang).toBe(ENGLISH.id);
+    shown.mockRestore();
+  });
+
+  it('a canceled update puts the installed record back also when the update was resumed after a restart', async () => {
+    const held = store.hold(EN_LEARNING_IMAGES);
+    const app = await appWith(install(ENGLISH, (b) => ({ ...b, version: 6 })));
+    app.store.dispatch(startUpdate({ language: ENGLISH }));
+    await flush();
+    const beforeRestart = { downloadReducer: download(app), contentByLanguage: app.store.getState().contentByLanguage, selectedLang: ENGLISH.id };
+    expect(beforeRestart.contentByLanguage[ENGLISH.id].version).toBe(7);
+
+    const restarted = await appWith(restoredFrom(beforeRestart));
+    restarted.store.dispatch(resumeDownload());
+    await flush();
+    restarted.store.dispatch(cancelDownload());
+    await flush();
+    await nextPoll();
+    expect(download(restarted)).toEqual(IDLE);
+    expect(restarted.store.getState().contentByLanguage[ENGLISH.id].version).toBe(6);
+    expect(restarted.store.getState().selectedLang).toBe(ENGLISH.id);
+    held.release();
+  });
+
+  it.each([
+    ['an update', 'update', 6],
+    ['a first download', 'init', undefined],
+  ] as const)('a cancel of %s stored just before the app was stopped is carried out at the next start', async (_name, downloadType, versionAfter) => {
+    const held = store.hold(EN_LEARNING_IMAGES);
+    const app = await appWith(downloadType === 'update' ? install(ENGLISH, (b) => ({ ...b, version: 6 })) : () => undefined);
+    app.store.dispatch(downloadType === 'update' ? startUpdate({ language: ENGLISH }) : startDownload({ language: ENGLISH, isSelectiveDownload: false }));
+    await flush();
+    // the cancel reached the store and its file, but not the revert
+    const stored = {
+      downloadReducer: DownloadRehydrationTransform.out!({ ...download(app), status: 'canceled' }, 'downloadReducer'),
+      contentByLanguage: app.store.getState().contentByLanguage,
+      selectedLang: ENGLISH.id,
+    };
+    expect(stored.contentByLanguage[ENGLISH.id].version).toBe(7);
+    held.release();
+
+    const restarted = await appWith(restoredFrom(stored));
+    await flush();
+    expect(download(restarted)).toEqual(IDLE);
+    expect(restarted.store.getState().contentByLanguage[ENGLISH.id]?.version).toBe(versionAfter);
+    expect(restarted.store.getState().selectedLang).toBe(downloadType === 'update' ? ENGLISH.id : 'none');
+  });
+
+  it('a finished update drops the copy of the installed record', async () => {
+    const app = await appWith(install(ENGLISH, (b) => ({ ...b, version: 6 })));
+    app.store.dispatch(startUpdate({ language: ENGLISH }));
+    await flush();
+    expect(download(app).previousRecord).toMatchObject({ version: 6 });
+    await nextPoll();
+    expect(download(app).status).toBe('finished');
+    expect(download(app).previousRecord).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import { BASE_URL, USE_LOCAL_CONTENT } from '../config/buildConfig';
 import { fileSystem } from '../../platform/fileSystem';
+import { FETCH_STALL_MS, fetchWithTimeout } from '../utils/fetchWithTimeout';
 
 // Type texts equal the constant's name, with the few exceptions kept exactly as the stored state and
 // other modules expect them.
@@ -228,7 +229,10 @@ export const fetchIndex = (folder: string) => async (dispatch: Dispatch) => {
   const channel = USE_LOCAL_CONTENT ? 'localcontent' : folder;
   let json: unknown;
   try {
-    const response = await fetch(`${BASE_URL}/${channel}/index.json`, { headers: { 'Cache-Control': 'no-cache' } });
+    // A stalled request would otherwise keep the language screen waiting for ten minutes.
+    const answer = await fetchWithTimeout('index', `${BASE_URL}/${channel}/index.json`, { headers: { 'Cache-Control': 'no-cache' } }, { stallMs: FETCH_STALL_MS });
+    if (!answer) throw new Error('index: no answer');
+    const response = answer.fetchResult;
     // An error answer is never the index, even when its body is JSON: it would wipe the language list.
     if (!response.ok) throw new Error(`index: HTTP ${response.status}`);
     json = await response.json();

@@ -161,4 +161,20 @@ describe('analytics usage log', () => {
     expect(base.textOf(DAMAGED_ANALYTICS_FILE)).toBe('[{"eventType": "trunc');
     expect(log()!.map((r) => r.eventType)).toEqual(['z']);
   });
+  it('starts its position watch only with the permission already given, never asking, and asks with the given texts', async () => {
+    const { make, geolocation } = setup({ [APP_ID_FILE]: 'id' });
+    geolocation.setPermission('denied');
+    const analytics = make();
+    await analytics.init();
+    expect(geolocation.activeWatches).toBe(0);
+    expect(geolocation.permissionRequests).toBe(0);
+
+    expect(await analytics.requestLocationPermission('Help', 'Why we ask', 'Ok')).toBe(false);
+    expect(geolocation.lastRationale).toEqual({ title: 'Help', message: 'Why we ask', buttonPositive: 'Ok' });
+
+    geolocation.setPermission('granted');
+    await analytics.init();
+    expect(geolocation.activeWatches).toBe(1);
+    expect(geolocation.lastWatchOptions).toEqual({ enableHighAccuracy: false, useSignificantChanges: true, timeout: 15000 });
+  });
 });

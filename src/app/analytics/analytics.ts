@@ -35,6 +35,9 @@ export interface AnalyticsDeps {
   deviceInfo: DeviceInfo;
 }
 
+// Coarse and rare fixes are enough to tell where the app is used.
+const WATCH_OPTIONS = { enableHighAccuracy: false, useSignificantChanges: true, timeout: 15000 };
+
 const isNotFound = (error: unknown) => error instanceof NotFoundError || (error as Error | undefined)?.name === 'NotFoundError';
 
 export function createAnalytics(deps: AnalyticsDeps) {
@@ -90,8 +93,12 @@ export function createAnalytics(deps: AnalyticsDeps) {
       await analytics.getAppId();
       analytics.sessId = uuid.v1();
       if (analytics.positionListner !== undefined) geolocation.clearWatch(analytics.positionListner);
-      // Without the permission the watch reports an error, which is ignored: records keep the last fix.
-      analytics.positionListner = geolocation.watchPosition(analytics.geoLocationSuccess, analytics.geoLocationError);
+      analytics.positionListner = undefined;
+      // Starting a watch must not ask the user (Android checks its grant only); without it records keep the last fix.
+      const mayWatch = await geolocation.mayWatch().catch(() => false);
+      if (mayWatch) {
+        analytics.positionListner = geolocation.watchPosition(analytics.geoLocationSuccess, analytics.geoLocationError, WATCH_OPTIONS);
+      }
       if (analytics.pendingEvents.length) analytics.savePendingEventsToFile();
     },
 
@@ -163,9 +170,9 @@ export function createAnalytics(deps: AnalyticsDeps) {
       fs.writeTextAtomic(APP_ID_FILE, id).catch((error) => console.log('analytics: app id not written', String(error)));
     },
 
-    async requestLocationPermission(_title: string, _message: string, _buttonPositive: string): Promise<boolean> {
+    async requestLocationPermission(title: string, message: string, buttonPositive: string): Promise<boolean> {
       try {
-        return (await geolocation.requestPermission()) === 'granted';
+        return (await geolocation.requestPermission({ title, message, buttonPositive })) === 'granted';
       } catch {
         return false;
       }

@@ -1,6 +1,7 @@
 import { call, put, select } from 'redux-saga/effects';
 import { BASE_URL, USE_LOCAL_CONTENT } from '../config/buildConfig';
 import { safeTakeEvery } from '../store/sagaHelpers';
+import { FETCH_STALL_MS, fetchWithTimeout } from '../utils/fetchWithTimeout';
 import {
   failedFeatureFlagFetch,
   fetchFeatureFlag,
@@ -37,7 +38,10 @@ export function featureFlagUrl(): string {
 }
 
 async function requestFeatureFlags(): Promise<FeatureFlagFile> {
-  const response = await fetch(featureFlagUrl(), { headers: { 'Cache-Control': 'no-cache' } });
+  // Limited, so that a stalled request never leaves the flags marked as being fetched.
+  const answer = await fetchWithTimeout('featureFlags', featureFlagUrl(), { headers: { 'Cache-Control': 'no-cache' } }, { stallMs: FETCH_STALL_MS });
+  if (!answer) throw new Error('no answer');
+  const response = answer.fetchResult;
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   const file = parseFeatureFlagFile(await response.json());
   if (!file) throw new Error('not a feature flag file');

@@ -5,6 +5,7 @@ import { createSpiedStore } from '../../../test-support/storeHarness';
 import { installFetch, jsonResponse, settle, textResponse } from '../../../test-support/servicesHarness';
 import { createMemoryFileSystem } from '../../platform/memory/fileSystem';
 import { BASE_URL } from '../config/buildConfig';
+import { FETCH_STALL_MS } from '../utils/fetchWithTimeout';
 
 const EN = 'lang-en';
 const FR = 'lang-fr';
@@ -85,17 +86,40 @@ describe('feature flag fetch', () => {
     expect(hasFeature(FEATURE_FLAGS.SELECTIVE_DOWNLOAD, EN)).toBe(true);
   });
 
+  it('a request that stalls is given up, so the flags are not left marked as being fetched', async () => {
+    const { store } = storeWithFlags();
+    jest.useFakeTimers();
+    try {
+      fetchControl = installFetch(() => new Promise(() => {})); // never answers
+      store.dispatch(invalidateFeatureFlagInfo());
+      store.dispatch(fetchFeatureFlagIfNeeded());
+      await jest.advanceTimersByTimeAsync(0);
+      expect(store.getState().featureFlag.isFetching).toBe(true);
+      await jest.advanceTimersByTimeAsync(FETCH_STALL_MS);
+      expect(store.getState().featureFlag.isFetching).toBe(false);
+      expect(hasFeature(FEATURE_FLAGS.SELECTIVE_DOWNLOAD, EN)).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('fetches only when stale and not already fetching', async () => {
     const { store } = storeWithFlags();
-    fetchControl = installFetch(() => new Promise(() => {})); // never answers
-    store.dispatch(fetchFeatureFlagIfNeeded()); // fresh: no fetch
-    await settle(20);
-    expect(fetchControl.requests).toHaveLength(0);
+    jest.useFakeTimers();
+    try {
+      fetchControl = installFetch(() => new Promise(() => {})); // never answers
+      store.dispatch(fetchFeatureFlagIfNeeded()); // fresh: no fetch
+      await jest.advanceTimersByTimeAsync(20);
+      expect(fetchControl.requests).toHaveLength(0);
 
-    store.dispatch(invalidateFeatureFlagInfo());
-    store.dispatch(fetchFeatureFlagIfNeeded());
-    store.dispatch(fetchFeatureFlagIfNeeded()); // the first one is under way
-    await settle(20);
-    expect(fetchControl.requests).toHaveLength(1);
+      store.dispatch(invalidateFeatureFlagInfo());
+      store.dispatch(fetchFeatureFlagIfNeeded());
+      store.dispatch(fetchFeatureFlagIfNeeded()); // the first one is under way
+      await jest.advanceTimersByTimeAsync(20);
+      expect(fetchControl.requests).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(FETCH_STALL_MS); // the hung request is given up
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -29,6 +29,9 @@ export interface ModalShellProps {
 
 const SLIDE_MS = TIMINGS.modalCloseAnimationTime;
 
+// Android's back button must not close a modal or run its close handler: only its own controls do.
+const ignoreSystemBack = () => undefined;
+
 // The frame of every store-opened modal and of a few screen overlays: a card that slides up over a
 // dark backdrop, with an optional close row above it. The platform modal stays up until the slide-out
 // has ended, so the content does not vanish while it moves away.
@@ -77,7 +80,7 @@ export function ModalShell({
       visible={mounted || visible}
       animationType="none"
       statusBarTranslucent
-      onRequestClose={onBackdropPress}
+      onRequestClose={ignoreSystemBack}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
         <Pressable

@@ -82,7 +82,7 @@ export function createStartup(store: StoreLike, flushStore: () => Promise<void> 
 
   function trackAppLaunch(state: RootState) {
     const content = state.contentByLanguage[state.selectedLang];
-    const version = content && state.selectedLang !== 'none' ? content.version : 'NA';
+    const version = content ? content.version : 'NA';
     analytics.event(
       'appLaunch',
       `:${deviceInfo.getVersion()}:${deviceInfo.getPlatform()}:${deviceInfo.getPlatformVersion()}:${state.selectedLang}:${version}:`,

@@ -40,3 +40,53 @@ describe('fetchWithTimeout', () => {
     expect(done).toBe(true);
   });
 });
+
+describe('fetchWithTimeout with a no-bytes limit', () => {
+  // A body that sends `chunks` with the given pauses (ms) before each, then ends or stays open.
+  function streamingResponse(chunks: Array<[number, string]>, { ends = true, status = 200 } = {}): Response {
+    const encoder = new TextEncoder();
+    let index = 0;
+    return {
+      ok: status < 300,
+      status,
+      body: {
+        getReader: () => ({
+          read: () =>
+            index < chunks.length
+              ? new Promise((resolve) => {
+                  const [pause, text] = chunks[index++];
+                  setTimeout(() => resolve({ done: false, value: encoder.encode(text) }), pause);
+                })
+              : ends
+                ? Promise.resolve({ done: true })
+                : new Promise(() => {}),
+          cancel: async () => {},
+        }),
+      },
+    } as unknown as Response;
+  }
+
+  it.each([
+    ['an answer that never comes', () => new Promise<Response>(() => {}), undefined],
+    ['a body that stops sending', () => Promise.resolve(streamingResponse([[10, '{"a":'], [10, '1']], { ends: false })), undefined],
+    ['a body whose pauses are each shorter than the limit', () => Promise.resolve(streamingResponse([[20_000, '{"a":'], [20_000, '1}']])), { a: 1 }],
+  ])('%s', async (_case, answer, expected) => {
+    jest.useFakeTimers();
+    mocked.fetch.mockImplementation(answer);
+    const result = fetchWithTimeout('id', 'http://store/bundle.json', undefined, { stallMs: 30_000 });
+    await jest.advanceTimersByTimeAsync(45_000);
+    const outcome = await result;
+    if (expected === undefined) expect(outcome).toBeUndefined();
+    else await expect(outcome?.fetchResult.json()).resolves.toEqual(expected);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('keeps the overall limit for a body that trickles in', async () => {
+    jest.useFakeTimers();
+    const trickle = Array.from({ length: 100 }, (): [number, string] => [10_000, ' ']);
+    mocked.fetch.mockResolvedValue(streamingResponse(trickle));
+    const result = fetchWithTimeout('id', 'http://store/x', undefined, { timeoutMs: 60_000, stallMs: 30_000 });
+    await jest.advanceTimersByTimeAsync(61_000);
+    await expect(result).resolves.toBeUndefined();
+  });
+});

@@ -8,9 +8,9 @@ export interface MediaRecord {
   src: string;
 }
 
-// The platform's file system names files relative to the documents folder and does not give out its
-// absolute location; file URIs are rooted here until it does.
-export const DOCUMENTS_FOLDER_PATH = '';
+// Where file URIs are rooted: the documents folder's location on a phone ("" in the browser shell
+// and in tests, whose files have no location of their own).
+export const DOCUMENTS_FOLDER_PATH = fileSystem.documentsFolderPath();
 
 // Why a content path may not be turned into a device path or a content-store URL, or undefined when it
 // may. Content comes from outside: a path must stay inside the documents folder and on the content

@@ -27,16 +27,16 @@ export async function readDownloadedDurations(): Promise<DurationsMap | undefine
 
 export const archivePaths = (bundleUrl: string) => [imageArchivePath(bundleUrl), learningImageArchivePath(bundleUrl)];
 
-// Each archive on its own: one that is missing or cannot be unpacked is kept where it is and the
-// other is still unpacked. Returns the archives unpacked.
-export async function unpackImageArchives(bundleUrl: string): Promise<string[]> {
+// Each archive on its own (all of the version's, or those named in `only`): one that is missing or
+// cannot be unpacked is kept where it is and the other is still unpacked. Returns the archives unpacked.
+export async function unpackImageArchives(bundleUrl: string, only?: readonly string[]): Promise<string[]> {
   const refused = unsafeBundlePathReason(bundleUrl);
   if (refused) {
     console.log(`download: nothing unpacked, the bundle path ${JSON.stringify(bundleUrl)} ${refused}`);
     return [];
   }
   const unpacked: string[] = [];
-  for (const archive of archivePaths(bundleUrl)) {
+  for (const archive of archivePaths(bundleUrl).filter((path) => !only || only.includes(path))) {
     try {
       await zipExtractor.extract(archive, UNPACK_TARGET, { onlyUnder: 'content/assets/images' });
     } catch (error) {

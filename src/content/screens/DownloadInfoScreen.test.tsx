@@ -256,3 +256,39 @@ describe('while shown', () => {
     expect(headingOpacity()).toBe(1);
   });
 });
+
+describe('DownloadInfoScreen after a failure', () => {
+  it.each([
+    ['a failed bundle request', { status: 'bundle', failure: 'bundle' }, 'The content could not be downloaded. Check your internet connection and try again.', 'Cancel download'],
+    [
+      'pictures that could not be fetched',
+      { status: 'media', failure: 'media', filesToDownload: TEN_FILES, filesRemaining: 1 },
+      'Some pictures of this version could not be downloaded. Check your internet connection and try again.',
+      'cancel download',
+    ],
+  ] as const)('%s: says so, offers "Try again" and keeps the way back', (_case, download, body, cancelLabel) => {
+    const { actions } = setup({ download: download as Partial<DownloadState> });
+    expect(textOf('download-info-heading')).toBe('The download did not complete');
+    expect(textOf('download-info-body')).toBe(body);
+    expect(screen.queryByTestId('download-info-go-on')).toBeNull();
+    expect(screen.queryByTestId('download-progress-banner-spinner')).toBeNull();
+    expect(screen.getByTestId('download-info-cancel').props.accessibilityLabel).toBe(cancelLabel);
+    actions.length = 0;
+    fireEvent.press(screen.getByTestId('download-info-retry'));
+    expect(actions.map((action) => action.type)).toEqual(['downloadActions/RETRY_DOWNLOAD']);
+  });
+
+  it('a finished download that missed videos tells how many, in the language\'s texts', () => {
+    setup({
+      texts: { download_videos_missing: '{count} Videos fehlen noch.' },
+      download: { status: 'finished', missingVideos: { langId: GHANA, files: TEN_FILES.slice(0, 2) } },
+    });
+    expect(textOf('download-info-missing-videos')).toBe('2 Videos fehlen noch.');
+    expect(textOf('download-info-heading')).toBe('download complete');
+  });
+
+  it('a finished download with every video says nothing of missing ones', () => {
+    setup({ download: { status: 'finished' } });
+    expect(screen.queryByTestId('download-info-missing-videos')).toBeNull();
+  });
+});

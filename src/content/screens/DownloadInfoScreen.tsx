@@ -9,9 +9,10 @@ import { bindCmsText, type ScreenTexts } from '../../app/utils/cmsText';
 import { AppText } from '../../app/widgets/AppText';
 import { OutlineButton } from '../../app/widgets/OutlineButton';
 import { resetEngagementNotifications } from '../../reminders/notificationsActions';
-import { cancelDownload } from '../downloadActions';
+import { cancelDownload, retryDownload } from '../downloadActions';
 import { shownPercentage } from '../shownPercentage';
 import { DownloadProgressBanner } from './DownloadProgressBanner';
+import { downloadFailureText, missingVideosText, retryLabel } from './downloadFailureTexts';
 import { useLeaveWhenCanceled } from './useLeaveWhenCanceled';
 import { useSwallowBackButton } from './useSwallowBackButton';
 
@@ -81,13 +82,20 @@ export function DownloadInfoScreen({ route }: DownloadInfoScreenProps) {
   const counting = status === 'media' || status === 'finished';
   const percentage = shownPercentage(download);
 
-  const bannerText = percentage < 100 ? `${t('downloading_1', 'downloading')}... ` : t('done', 'done');
-  const heading = !counting
+  const failure = downloadFailureText(download, t);
+  const videosMissing = missingVideosText(download, t);
+  // Nothing is coming in while a failure shows: the bar keeps what arrived, the heading says why.
+  const bannerText = failure ? '' : percentage < 100 ? `${t('downloading_1', 'downloading')}... ` : t('done', 'done');
+  const heading = failure
+    ? failure.heading
+    : !counting
     ? ''
     : busy
       ? t('onb:onboarding_screen_waiting_for_download_header', 'waiting for download to finish')
       : t('onb:onboarding_screen_dowload_finished_header', 'download complete');
-  const body = !counting
+  const body = failure
+    ? failure.body
+    : !counting
     ? ''
     : busy
       ? t('onb:onboarding_screen_waiting_for_download_body', 'this may take serveral minutes depending on your internet connectivity')
@@ -118,6 +126,10 @@ export function DownloadInfoScreen({ route }: DownloadInfoScreenProps) {
     dispatch(cancelDownload());
   }, [dispatch]);
 
+  const tryAgain = useCallback(() => {
+    dispatch(retryDownload());
+  }, [dispatch]);
+
   const cancelOpacity = fade.interpolate({ inputRange: [0, 0.01, 1], outputRange: [1, 0, 1] });
 
   return (
@@ -135,12 +147,18 @@ export function DownloadInfoScreen({ route }: DownloadInfoScreenProps) {
             progress={percentage}
             text={bannerText}
             doNotShowExtendIcon
+            stopped={failure !== undefined}
             style={styles.plainBanner}
           />
           <Animated.View style={{ opacity: fade }}>
             <AppText testID="download-info-body" style={styles.body}>
               {body}
             </AppText>
+            {videosMissing ? (
+              <AppText testID="download-info-missing-videos" style={styles.body}>
+                {videosMissing}
+              </AppText>
+            ) : null}
           </Animated.View>
         </View>
       )}
@@ -148,7 +166,9 @@ export function DownloadInfoScreen({ route }: DownloadInfoScreenProps) {
         <AppText testID="download-info-welcome" style={styles.welcome}>
           {showWelcome ? t('onb:onboarding_screen_dowload_finished_body_2', 'welcome to the\nnorvale app!') : ''}
         </AppText>
-        {showGoOn ? (
+        {failure ? (
+          <OutlineButton testID="download-info-retry" label={retryLabel(t)} onPress={tryAgain} />
+        ) : showGoOn ? (
           <OutlineButton
             testID="download-info-go-on"
             label={goOnLabel}

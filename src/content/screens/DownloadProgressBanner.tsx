@@ -18,6 +18,8 @@ export interface DownloadProgressBannerProps {
   // Replaces the banner's own container style.
   style?: StyleProp<ViewStyle>;
   doNotShowExtendIcon?: boolean;
+  // The download stopped on a failure: no busy indicator, nothing is moving.
+  stopped?: boolean;
   testID?: string;
 }
 
@@ -49,6 +51,7 @@ export function DownloadProgressBanner({
   width,
   style,
   doNotShowExtendIcon,
+  stopped = false,
   testID = 'download-progress-banner',
 }: DownloadProgressBannerProps) {
   const percent = boundedPercent(progress);
@@ -115,7 +118,7 @@ export function DownloadProgressBanner({
         />
         <View style={styles.row}>
           <AppText testID={`${testID}-percentage`} style={styles.percentage}>{`${percent}%`}</AppText>
-          {percent < 100 ? (
+          {percent < 100 && !stopped ? (
             <ActivityIndicator testID={`${testID}-spinner`} size="small" color={appTheme.PRIMARY} style={styles.spinner} />
           ) : null}
         </View>

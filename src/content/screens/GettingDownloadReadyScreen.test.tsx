@@ -119,3 +119,23 @@ describe('GettingDownloadReadyScreen', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 });
+
+describe('GettingDownloadReadyScreen when the bundle request failed', () => {
+  it('shows the failure at once with "Try again" instead of waiting for ever, and stays until it succeeds', () => {
+    const { actions, setDownload, wait, navigation } = setup({ status: 'bundle' });
+    setDownload({ failure: 'bundle' });
+    expect(screen.getByTestId('getting-download-ready-status').props.children).toBe(
+      'The content could not be downloaded. Check your internet connection and try again.',
+    );
+    expect(screen.queryByTestId('getting-download-ready-spinner')).toBeNull();
+    actions.length = 0;
+    fireEvent.press(screen.getByTestId('getting-download-ready-retry'));
+    expect(actions.map((action) => action.type)).toEqual(['downloadActions/RETRY_DOWNLOAD']);
+
+    setDownload({ status: 'bundle', failure: undefined });
+    expect(screen.getByTestId('getting-download-ready-spinner')).toBeTruthy();
+    setDownload({ status: 'media' });
+    wait(STEP_ASIDE_DELAY_MS);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});

@@ -5,7 +5,10 @@ import { appTheme } from '../../app/config/theme';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import type { RootState } from '../../app/store/rootReducer';
 import { AppText } from '../../app/widgets/AppText';
-import { cancelDownload } from '../downloadActions';
+import { bindCmsText, type ScreenTexts } from '../../app/utils/cmsText';
+import { OutlineButton } from '../../app/widgets/OutlineButton';
+import { cancelDownload, retryDownload } from '../downloadActions';
+import { downloadFailureText, retryLabel } from './downloadFailureTexts';
 import { useLeaveWhenCanceled } from './useLeaveWhenCanceled';
 import { useSwallowBackButton } from './useSwallowBackButton';
 
@@ -27,6 +30,8 @@ export function GettingDownloadReadyScreen({ navigation }: GettingDownloadReadyS
   const dispatch = useDispatch();
   const download = useSelector((state: RootState) => state.downloadReducer);
   const selectedLang = useSelector((state: RootState) => state.selectedLang);
+  // Nothing is selected while the bundle is fetched: the texts of the language before it, else English.
+  const t = bindCmsText(useSelector((state: RootState) => (state.contentByLanguage[state.selectedLang] as { screen?: ScreenTexts } | undefined)?.screen));
   const { status } = download;
   const stepAside = useRef<ReturnType<typeof setTimeout> | null>(null);
   const previousStatus = useRef<string | null>(null);
@@ -60,12 +65,24 @@ export function GettingDownloadReadyScreen({ navigation }: GettingDownloadReadyS
     dispatch(cancelDownload());
   }, [dispatch]);
 
+  const tryAgain = useCallback(() => {
+    dispatch(retryDownload());
+  }, [dispatch]);
+
   const prepared = status === 'media';
+  const failure = downloadFailureText(download, t);
   return (
     <View testID="getting-download-ready-screen" style={styles.screen}>
       <View style={styles.centre}>
         <AppText style={styles.heading}>Preparing files for language download</AppText>
-        {prepared ? (
+        {failure ? (
+          <>
+            <AppText testID="getting-download-ready-status" style={styles.line}>
+              {failure.body}
+            </AppText>
+            <OutlineButton testID="getting-download-ready-retry" label={retryLabel(t)} onPress={tryAgain} />
+          </>
+        ) : prepared ? (
           <AppText testID="getting-download-ready-status" style={styles.line}>
             {'Preparation complete\n'}
           </AppText>

@@ -221,6 +221,13 @@ describe('LanguageScreen: the list', () => {
     expect(screen.queryByTestId('language-show-more')).toBeNull();
   });
 
+  it('a selected version whose record is gone is not "Active" but offered for download', async () => {
+    await renderScreen(setUp({ installed: [ARABIC], selected: ENGLISH }));
+    expect(screen.queryByTestId(`language-row-${ENGLISH.id}-status`)?.props.children ?? '').not.toContain('Active');
+    expect(screen.getByTestId(`language-row-${ENGLISH.id}-download`)).toBeTruthy();
+    expect(screen.getByTestId(`language-row-${ARABIC.id}-status`)).toHaveTextContent('Installed');
+  });
+
   it('shows which versions are installed and active, with size labels, and marks drafts on the preview channel', async () => {
     const spied = setUp({ installed: [ENGLISH, ARABIC], selected: ENGLISH });
     spied.store.dispatch(selectMode('devcontent'));

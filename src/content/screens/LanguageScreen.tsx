@@ -395,18 +395,22 @@ export function LanguageScreen({ navigation, route }: LanguageScreenProps) {
   const unit = text('unit_megabyte', 'MB');
   const nationalHeader = text('languagescreen_national_header', 'National versions');
 
-  const row = (language: IndexLanguage, position: number) => (
-    <LanguageListItem
-      key={`${language.id}:${position}`}
-      testID={`language-row-${language.id}`}
-      text={`${language.description ?? ''}${draft}`}
-      subText={languageSizeLabel(language.id, unit)}
-      isActive={language.id === selectedLang}
-      isDownloaded={installedRecord(contentByLanguage, language.id) !== undefined}
-      isEdit={editMode}
-      onPress={() => onRowPress(language)}
-    />
-  );
+  const row = (language: IndexLanguage, position: number) => {
+    // A selected language whose record is gone cannot be opened: it is offered for download again.
+    const isDownloaded = installedRecord(contentByLanguage, language.id) !== undefined;
+    return (
+      <LanguageListItem
+        key={`${language.id}:${position}`}
+        testID={`language-row-${language.id}`}
+        text={`${language.description ?? ''}${draft}`}
+        subText={languageSizeLabel(language.id, unit)}
+        isActive={isDownloaded && language.id === selectedLang}
+        isDownloaded={isDownloaded}
+        isEdit={editMode}
+        onPress={() => onRowPress(language)}
+      />
+    );
+  };
 
   return (
     <View style={styles.screen} testID="language-screen">

@@ -75,3 +75,14 @@ describe('OnboardingDownloadBanner', () => {
     expect(bannerText()).toBe('fetching');
   });
 });
+
+describe('OnboardingDownloadBanner after a failure', () => {
+  it('says the download stopped, shows nothing busy, and a tap opens the download screen with "Try again"', () => {
+    setup({ ...AT_40, failure: 'media' });
+    expect(bannerText()).toBe('The download did not complete. Tap here to try again.');
+    expect(percentage()).toBe('40%');
+    expect(screen.queryByTestId('onboarding-download-banner-spinner')).toBeNull();
+    fireEvent.press(screen.getByTestId('onboarding-download-banner'));
+    expect(navigate).toHaveBeenCalledWith('DownloadInfoScreen');
+  });
+});

@@ -5,6 +5,7 @@ import type { RootState } from '../../app/store/rootReducer';
 import { bindCmsText, type BoundCmsText } from '../../app/utils/cmsText';
 import { shownPercentage } from '../../content/shownPercentage';
 import { DownloadProgressBanner } from '../../content/screens/DownloadProgressBanner';
+import { bannerFailureText, downloadFailureText } from '../../content/screens/downloadFailureTexts';
 import { selectLanguageDescription, selectScreenTexts } from './onboardingSelectors';
 
 export interface OnboardingDownloadBannerProps {
@@ -40,6 +41,8 @@ export function OnboardingDownloadBanner({ downloadLanguage }: OnboardingDownloa
   // Only a finished download shows as complete: rounding can reach 100 with files still to come.
   const percentage = shownPercentage(download);
   const openDownload = useCallback(() => NavigationService.navigate('DownloadInfoScreen'), []);
+  // A failure shows where the user is; the download screen the tap opens offers "Try again".
+  const failed = downloadFailureText(download, t) !== undefined;
 
   return (
     <DownloadProgressBanner
@@ -49,7 +52,8 @@ export function OnboardingDownloadBanner({ downloadLanguage }: OnboardingDownloa
       progress={percentage}
       width={BANNER_BAR_WIDTH}
       language={description}
-      text={onboardingBannerText(t, percentage, givenName(downloadLanguage), description)}
+      stopped={failed}
+      text={failed ? bannerFailureText(t) : onboardingBannerText(t, percentage, givenName(downloadLanguage), description)}
     />
   );
 }

@@ -5,14 +5,11 @@ import type { AppLinks } from './types';
 export * from './types';
 
 // The page is opened with "?link=<url-encoded norvale:// link>" where a phone would be opened by a link.
+// Any link is handed on as it came, as a link opened while the app runs is: a malformed one must give
+// the app's linking error with its reason, not vanish.
 function linkFromPage(): string | null {
   const link = new URLSearchParams(browser.window.location.search).get('link');
-  if (!link) return null;
-  if (classifyURL(link) !== 'app') {
-    console.log('links: ignoring a start link that is not an app link');
-    return null;
-  }
-  return link;
+  return link ? link : null;
 }
 
 const listeners = new Set<(url: string) => void>();

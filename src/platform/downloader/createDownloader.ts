@@ -82,14 +82,22 @@ export function createFileDownloaderStore(
   };
 }
 
-interface Transfer {
+// The transfer under way, as every downloader keeps it.
+export interface Transfer {
   state: DownloadServiceState;
   baseUrl: string;
   pending: string[];
   failed: string[];
 }
 
-const idle = (): Transfer => ({ state: 'IDLE', baseUrl: '', pending: [], failed: [] });
+export const idle = (): Transfer => ({ state: 'IDLE', baseUrl: '', pending: [], failed: [] });
+
+// What is saved of a transfer: a STOPPED one is saved as RUNNING (it was cut off), an idle one not at all.
+export function recordOf({ state, baseUrl, pending, failed }: Transfer): DownloaderRecord | null {
+  if (state === 'RUNNING' || state === 'FAILED' || state === 'FINISHED') return { state, baseUrl, pending: [...pending], failed: [...failed] };
+  if (state === 'STOPPED') return { state: 'RUNNING', baseUrl, pending: [...pending], failed: [...failed] };
+  return null;
+}
 
 // A transfer the store holds as RUNNING was cut off by a reload or a restart: it is STOPPED until
 // someone resumes it.
@@ -127,13 +135,7 @@ export function createDownloader({
     .catch((e) => log('download: could not read the saved transfer', e));
 
   function persist(): Promise<void> {
-    const { state, baseUrl, pending, failed } = transfer;
-    const record: DownloaderRecord | null =
-      state === 'RUNNING' || state === 'FAILED' || state === 'FINISHED'
-        ? { state, baseUrl, pending: [...pending], failed: [...failed] }
-        : state === 'STOPPED'
-          ? { state: 'RUNNING', baseUrl, pending: [...pending], failed: [...failed] }
-          : null;
+    const record = recordOf(transfer);
     // Saves run one after the other so that an older record never lands over a newer one.
     saving = saving.then(() => store.save(record)).catch((e) => log('download: could not save progress', e));
     return saving;

@@ -412,6 +412,8 @@ const webFileSystem = {
     return [...names].sort();
   },
   freeSpace,
+  // Files live in IndexedDB: their URIs are blob URLs, not paths.
+  documentsFolderPath: () => '',
   async uriFor(path: string) {
     const p = normalisePath(path);
     const cached = blobURLs.get(p);

@@ -48,6 +48,9 @@ export interface FileSystem {
   // A URI that an image or video view can load for a file in the documents folder; rejects with
   // NotFoundError when the file is absent.
   uriFor(path: string): Promise<string>;
+  // The documents folder's absolute location on the device, for file URIs built from content paths;
+  // "" where files have no location of their own (the browser, tests).
+  documentsFolderPath(): string;
   // The packaged asset folder (Android only; elsewhere it is empty).
   assetExists(path: string): Promise<boolean>;
   listAssets(dir: string): Promise<AssetEntry[]>; // direct children; [] when absent

@@ -1,5 +1,5 @@
 import { browser, type BrowserGeoError, type BrowserGeoPosition } from '../browser';
-import type { Geolocation, PermissionResult, Position } from './types';
+import type { Geolocation, PermissionResult, Position, WatchOptions } from './types';
 
 export * from './types';
 
@@ -56,8 +56,11 @@ function requestPermission(): Promise<PermissionResult> {
 }
 
 const webGeolocation = {
-  requestPermission,
-  watchPosition(onPosition: (position: Position) => void, onError?: (error: Error) => void) {
+  // The browser shows its own question, without the app's texts.
+  requestPermission: () => requestPermission(),
+  // The browser asks by itself when a watch starts.
+  mayWatch: async () => true,
+  watchPosition(onPosition: (position: Position) => void, onError?: (error: Error) => void, options?: WatchOptions) {
     const id = nextId++;
     const watch: Watch = { onPosition, onError, browserId: null };
     watches.set(id, watch);
@@ -84,6 +87,7 @@ const webGeolocation = {
         if (!testPosition) onPosition(toPosition(position));
       },
       (error) => onError?.(toError(error)),
+      { enableHighAccuracy: options?.enableHighAccuracy, timeout: options?.timeout },
     );
     return id;
   },

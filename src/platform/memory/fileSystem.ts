@@ -194,6 +194,7 @@ export function createMemoryFileSystem(initial: Record<string, MemoryFileContent
     async freeSpace() {
       return freeSpace;
     },
+    documentsFolderPath: () => '',
     async uriFor(path) {
       const p = normalisePath(path);
       if (!files.has(p)) throw new NotFoundError(p);

@@ -1,4 +1,4 @@
-import type { Geolocation, PermissionResult, Position } from '../geolocation/types';
+import type { Geolocation, PermissionRationale, PermissionResult, Position, WatchOptions } from '../geolocation/types';
 
 export interface MemoryGeolocation extends Geolocation {
   setPermission(result: PermissionResult): void;
@@ -6,6 +6,8 @@ export interface MemoryGeolocation extends Geolocation {
   emitError(error: Error): void;
   readonly activeWatches: number;
   readonly permissionRequests: number;
+  readonly lastRationale: PermissionRationale | undefined;
+  readonly lastWatchOptions: WatchOptions | undefined;
   reset(): void;
 }
 
@@ -17,16 +19,23 @@ interface Watch {
 export function createMemoryGeolocation(): MemoryGeolocation {
   let permission: PermissionResult = 'granted';
   let permissionRequests = 0;
+  let lastRationale: PermissionRationale | undefined;
+  let lastWatchOptions: WatchOptions | undefined;
   let nextId = 1;
   const watches = new Map<number, Watch>();
   return {
-    async requestPermission() {
+    async requestPermission(rationale) {
       permissionRequests += 1;
+      lastRationale = rationale;
       return permission;
     },
+    async mayWatch() {
+      return permission === 'granted';
+    },
     // Without the permission a watch fails at once, as the system's would.
-    watchPosition(onPosition, onError) {
+    watchPosition(onPosition, onError, options) {
       const id = nextId++;
+      lastWatchOptions = options;
       if (permission !== 'granted') {
         Promise.resolve().then(() => onError?.(new Error(`location: permission ${permission}`)));
         return id;
@@ -52,9 +61,17 @@ export function createMemoryGeolocation(): MemoryGeolocation {
     get permissionRequests() {
       return permissionRequests;
     },
+    get lastRationale() {
+      return lastRationale;
+    },
+    get lastWatchOptions() {
+      return lastWatchOptions;
+    },
     reset() {
       permission = 'granted';
       permissionRequests = 0;
+      lastRationale = undefined;
+      lastWatchOptions = undefined;
       watches.clear();
     },
   };

@@ -1,4 +1,5 @@
-import type { NotificationEvent, NotificationPayload, Notifications, ScheduledLocalNotification } from './types';
+import type { NotificationPayload, Notifications, ScheduledLocalNotification } from './types';
+import { createNotificationListeners } from './notificationListeners';
 
 // Where the schedule is kept between runs (the browser's storage, or nothing in tests).
 export interface ScheduleStore {
@@ -58,25 +59,9 @@ export function createNotificationScheduler({
 }: SchedulerOptions): NotificationScheduler {
   const schedule = new Map<string, ScheduledLocalNotification>();
   const timers = new Map<string, TimerHandle>();
-  const listeners = new Set<(event: NotificationEvent) => void>();
-  // Events that came before anyone listened (a tap that opened the app) wait for the first listener.
-  let waiting: NotificationEvent[] = [];
+  const { emit, subscribe, clear } = createNotificationListeners(log);
 
   const save = () => store.save([...schedule.values()]);
-
-  function emit(event: NotificationEvent): void {
-    if (listeners.size === 0) {
-      waiting = [...waiting, event];
-      return;
-    }
-    for (const listener of [...listeners]) {
-      try {
-        listener(event);
-      } catch (e) {
-        log('notifications: listener failed', e);
-      }
-    }
-  }
 
   function disarm(id: string): void {
     const timer = timers.get(id);
@@ -159,26 +144,14 @@ export function createNotificationScheduler({
         .sort((a, b) => a.fireDate - b.fireDate)
         .map((n) => ({ ...n, payload: { ...n.payload } }));
     },
-    onNotification(listener) {
-      listeners.add(listener);
-      if (waiting.length > 0) {
-        const queued = waiting;
-        waiting = [];
-        // After the subscriber has returned, so that it is set up when the first event comes.
-        Promise.resolve().then(() => queued.forEach(emit));
-      }
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    onNotification: subscribe,
     deliver(payload, userInteraction) {
       emit({ payload, userInteraction });
     },
     reset() {
       for (const id of [...timers.keys()]) disarm(id);
       schedule.clear();
-      listeners.clear();
-      waiting = [];
+      clear();
       save();
     },
   };

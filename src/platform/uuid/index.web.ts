@@ -1,11 +1,6 @@
-import { v1, v4 } from 'uuid';
+import { createUuid } from './createUuid';
 import type { Uuid } from './types';
 
 export * from './types';
 
-const webUuid = {
-  v1: () => v1(),
-  v4: () => v4(),
-} satisfies Uuid;
-
-export const uuid: Uuid = webUuid;
+export const uuid: Uuid = createUuid();

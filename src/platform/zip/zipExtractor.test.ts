@@ -1,9 +1,16 @@
+/// <reference types="node" />
+import nodeFs from 'node:fs';
+import nodePath from 'node:path';
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { ancestorsOf } from '../fileSystem/paths';
 import { createMemoryFileSystem } from '../memory/fileSystem';
+import { createNativeFileSystem } from '../fileSystem/nativeFileSystem';
 import { MAX_EXPANSION_RATIO } from './archiveChecks';
 import { createZipExtractor } from './zipExtractor';
-import { ZipError } from './types';
+import { createNativeZipExtractor } from './nativeZipExtractor';
+import { ZipError, type ZipExtractor } from './types';
+import { fsDouble, type FsDouble } from '../../../test-support/doubles/reactNativeFs';
+import { unzipDouble } from '../../../test-support/doubles/zipArchive';
 import { startDevserverProcess, type DevserverProcess } from '../../../test-support/devserverProcess';
 
 const ARCHIVE = 'content/en/image-bundle.zip';
@@ -16,16 +23,69 @@ const USER_FILES = {
   'content/assets/images/old/kept.png': 'kept',
 };
 
-function setUp(archive: Uint8Array) {
-  const fs = createMemoryFileSystem({ ...USER_FILES, [ARCHIVE]: archive });
-  return { fs, zip: createZipExtractor(fs) };
+// What the tests look at in the documents folder, whichever extractor unpacked into it.
+interface Folder {
+  exists(path: string): Promise<boolean>;
+  textOf(path: string): string | undefined;
+  setFreeSpace(bytes: number): void;
+  // What a user of the folder can see: every file with its content, and every folder (empty or not).
+  snapshot(): { files: string[][]; folders: string[] };
 }
 
-// What a user of the folder can see: every file with its content, and every folder (empty or not).
-const snapshot = (fs: ReturnType<typeof setUp>['fs']) => ({
-  files: [...fs.files.entries()].map(([path, content]) => [path, String(content)]).sort(),
-  folders: [...new Set([...fs.dirs, ...[...fs.files.keys()].flatMap((path) => ancestorsOf(path))])].sort(),
-});
+// The script extractor over the in-memory folder (the browser's runs the same over IndexedDB).
+function scriptSetUp(archive: Uint8Array): { fs: Folder; zip: ZipExtractor } {
+  const fs = createMemoryFileSystem({ ...USER_FILES, [ARCHIVE]: archive });
+  const snapshot = () => ({
+    files: [...fs.files.entries()].map(([path, content]) => [path, String(content)]).sort(),
+    folders: [...new Set([...fs.dirs, ...[...fs.files.keys()].flatMap((path) => ancestorsOf(path))])].sort(),
+  });
+  return { fs: { exists: (p) => fs.exists(p), textOf: (p) => fs.textOf(p), setFreeSpace: (b) => fs.setFreeSpace(b), snapshot }, zip: createZipExtractor(fs) };
+}
+
+// The phone's: the native unzip over a real temporary folder, after the same checks.
+const disks: FsDouble[] = [];
+afterAll(() => disks.forEach((disk) => disk.remove()));
+
+function phoneSetUp(archive: Uint8Array): { fs: Folder; zip: ZipExtractor } {
+  const disk = fsDouble('android');
+  disks.push(disk);
+  const put = (path: string, content: string | Uint8Array) => {
+    nodeFs.mkdirSync(nodePath.dirname(nodePath.join(disk.root, path)), { recursive: true });
+    nodeFs.writeFileSync(nodePath.join(disk.root, path), content);
+  };
+  for (const [path, text] of Object.entries(USER_FILES)) put(path, text);
+  put(ARCHIVE, archive);
+  const fs = createNativeFileSystem(disk.module, { platform: 'android', log: () => {} });
+  const walk = (dir: string, files: string[][], folders: string[]) => {
+    for (const name of nodeFs.readdirSync(nodePath.join(disk.root, dir))) {
+      const path = dir ? `${dir}/${name}` : name;
+      if (nodeFs.statSync(nodePath.join(disk.root, path)).isDirectory()) {
+        folders.push(path);
+        walk(path, files, folders);
+      } else files.push([path, nodeFs.readFileSync(nodePath.join(disk.root, path), 'latin1')]);
+    }
+  };
+  const folder: Folder = {
+    exists: (p) => fs.exists(p),
+    textOf: (p) => (nodeFs.existsSync(nodePath.join(disk.root, p)) ? nodeFs.readFileSync(nodePath.join(disk.root, p), 'utf8') : undefined),
+    setFreeSpace: (bytes) => disk.setFreeSpace(bytes),
+    snapshot() {
+      const files: string[][] = [];
+      const folders: string[] = [];
+      // Above the documents folder too: nothing may land beside it.
+      walk('', files, folders);
+      return { files: files.sort(), folders: [...folders, ...nodeFs.readdirSync(nodePath.dirname(disk.root))].sort() };
+    },
+  };
+  return { fs: folder, zip: createNativeZipExtractor(fs, unzipDouble().unzip, () => {}) };
+}
+
+const extractors: Array<[string, typeof scriptSetUp]> = [
+  ['script', scriptSetUp],
+  ['phone', phoneSetUp],
+];
+
+const snapshot = (fs: Folder) => fs.snapshot();
 
 // Archives as a careless or hostile server might send them. Each is refused whole, before a byte is written.
 function withDeclaredSize(archive: Uint8Array, name: string, size: number): Uint8Array {
@@ -47,7 +107,7 @@ const png = (text: string) => strToU8(text);
 // Pictures barely shrink in an archive; random bytes stand for them.
 const pictureBytes = (size: number) => Uint8Array.from({ length: size }, (_, i) => (i * 7919 + (i >> 3) * 104729) & 0xff);
 
-describe('zip extractor', () => {
+describe.each(extractors)('zip extractor: %s', (_name, setUp) => {
   it('unpacks the images at the documents root and leaves the user\'s files beside them untouched', async () => {
     const archive = zipSync({
       'content/': new Uint8Array(0),
@@ -148,7 +208,7 @@ describe('zip extractor', () => {
 
 // The devserver's hostile archives, which end-to-end scenarios serve in place of a language's
 // pictures: the extractor refuses each, and leaves the user's files as they were.
-describe('zip extractor over the devserver\'s hostile archives', () => {
+describe.each(extractors)('zip extractor (%s) over the devserver\'s hostile archives', (_name, setUp) => {
   let server: DevserverProcess;
   beforeAll(async () => {
     server = await startDevserverProcess();

@@ -1,5 +1,5 @@
 import { BASE_URL, USE_LOCAL_CONTENT } from '../../app/config/buildConfig';
-import { fetchWithTimeout } from '../../app/utils/fetchWithTimeout';
+import { FETCH_STALL_MS, fetchWithTimeout } from '../../app/utils/fetchWithTimeout';
 import { isInheritedName, isRecord } from '../../content/recordKeys';
 import type { Announcement } from '../announcementActions';
 
@@ -61,7 +61,7 @@ export function parseAnnouncements(json: unknown): Announcement[] | null {
 // Rejects on no answer, an error status, a body that is not JSON or not an announcements list: the
 // stored list must stay as it is in each of these cases.
 export async function requestAnnouncements(): Promise<Announcement[]> {
-  const answer = await fetchWithTimeout('announcements', announcementsUrl(), { headers: { 'Cache-Control': 'no-cache' } });
+  const answer = await fetchWithTimeout('announcements', announcementsUrl(), { headers: { 'Cache-Control': 'no-cache' } }, { stallMs: FETCH_STALL_MS });
   if (!answer) throw new Error('no answer');
   const response = answer.fetchResult;
   if (!response.ok) throw new Error(`HTTP ${response.status}`);

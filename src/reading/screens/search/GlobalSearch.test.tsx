@@ -182,7 +182,7 @@ describe('GlobalSearch', () => {
     setup((language) => {
       const many = Array.from({ length: 80 }, (_, n) => ({ id: `tonic-${n}`, description: `Tonic ${n}`, content: '<p>tonic</p>' }));
       for (const drug of many) language[drug.id] = drug;
-      language.drugs = [...((language.drugs as unknown[]) ?? []), ...many.map(({ id }) => id)];
+      language.drugs = [...(language.drugs ?? []), ...many.map(({ id }) => id)];
     });
     const scrollToEnd = (shownHeight: number) =>
       fireEvent.scroll(screen.getByTestId('search-results'), {

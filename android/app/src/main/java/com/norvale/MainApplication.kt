@@ -1,6 +1,7 @@
 package com.norvale
 
 import android.app.Application
+import com.bugsnag.android.Bugsnag
 import com.facebook.react.PackageList
 import com.facebook.react.ReactApplication
 import com.facebook.react.ReactHost
@@ -22,6 +23,9 @@ class MainApplication : Application(), ReactApplication {
 
   override fun onCreate() {
     super.onCreate()
+    // Crash reports only from a build given a key (the manifest's com.bugsnag.android.API_KEY);
+    // the script side starts its client only then too.
+    if (BuildConfig.BUGSNAG_API_KEY.isNotEmpty()) Bugsnag.start(this)
     loadReactNative(this)
   }
 }

@@ -1,0 +1,2 @@
+// Objective-C modules the app delegate calls.
+#import <RNBackgroundDownloader.h>

@@ -1,0 +1,237 @@
+import { InvalidPathError, NotFoundError, type FileSystem } from './types';
+import { createNativeFileSystem } from './nativeFileSystem';
+import { fromBase64, toBase64 } from './base64';
+import { createMemoryFileSystem } from '../memory/fileSystem';
+import { fsDouble, type FsDouble } from '../../../test-support/doubles/reactNativeFs';
+import { loadWebModule, newIndexedDB, restoreBrowserGlobals } from '../../../test-support/fakeBrowser';
+/// <reference types="node" />
+import nodeFs from 'node:fs';
+import nodePath from 'node:path';
+
+// By name: the browser's module is loaded on its own, with its own copy of the error classes.
+const NOT_FOUND = { name: new NotFoundError('').name };
+const INVALID_PATH = { name: new InvalidPathError('', '').name };
+
+interface Subject {
+  fs: FileSystem;
+  setAssets?(files: Record<string, string>): void; // Android only
+  excludedFromBackup?(path: string): boolean; // where backups exist (a phone)
+}
+
+const doubles: FsDouble[] = [];
+
+function phone(platform: 'android' | 'ios'): Subject {
+  const system = fsDouble(platform);
+  doubles.push(system);
+  return {
+    fs: createNativeFileSystem(system.module, { platform, log: () => {} }),
+    setAssets:
+      platform === 'android'
+        ? (files) => {
+            for (const [path, text] of Object.entries(files)) {
+              nodeFs.mkdirSync(nodePath.dirname(nodePath.join(system.assets, path)), { recursive: true });
+              nodeFs.writeFileSync(nodePath.join(system.assets, path), text);
+            }
+          }
+        : undefined,
+    excludedFromBackup: (path) =>
+      system.mkdirOptions.some(
+        (m) => m.path === nodePath.join(system.root, path) && (m.options as { NSURLIsExcludedFromBackupKey?: boolean })?.NSURLIsExcludedFromBackupKey === true,
+      ),
+  };
+}
+
+const implementations: Array<[string, () => Subject]> = [
+  [
+    'browser',
+    () => {
+      const { module } = loadWebModule(() => require('./index.web') as typeof import('./index.web'), { indexedDB: newIndexedDB() });
+      // The shell's packaged assets come from the devserver: none here.
+      return { fs: module.fileSystem };
+    },
+  ],
+  [
+    'memory',
+    () => {
+      const memory = createMemoryFileSystem();
+      return { fs: memory, setAssets: (files) => memory.setAssets(files), excludedFromBackup: (path) => memory.excludedFromBackup.has(path) };
+    },
+  ],
+  ['phone (android)', () => phone('android')],
+  ['phone (ios)', () => phone('ios')],
+];
+
+afterAll(() => doubles.forEach((d) => d.remove()));
+afterEach(restoreBrowserGlobals);
+
+describe.each(implementations)('file system: %s', (_name, make) => {
+  it('writes and reads text and bytes under every spelling of a path; a missing file is NotFoundError', async () => {
+    const { fs } = make();
+    await fs.writeText('/persist//settings.json', '{"a":"ü"}');
+    await fs.writeBytes('content/en/img.png', new Uint8Array([0, 255, 137, 80]));
+    expect(await fs.readText('persist/./settings.json')).toBe('{"a":"ü"}');
+    expect([...(await fs.readBytes('/content/en/img.png'))]).toEqual([0, 255, 137, 80]);
+    expect(await fs.exists('content/en')).toBe(true);
+    expect(await fs.exists('content/fr')).toBe(false);
+    await expect(fs.readText('nothing.json')).rejects.toMatchObject(NOT_FOUND);
+    await expect(fs.readBytes('content/none.png')).rejects.toMatchObject(NOT_FOUND);
+  });
+
+  it('refuses paths that leave the documents folder, and removing the folder itself', async () => {
+    const { fs } = make();
+    await fs.writeText('profiles.json', '[]');
+    for (const path of ['../outside.json', 'content/../../outside.json', 'a\\b', 'a\0b']) {
+      await expect(fs.writeText(path, 'x')).rejects.toMatchObject(INVALID_PATH);
+      await expect(fs.readText(path)).rejects.toMatchObject(INVALID_PATH);
+      await expect(fs.move('profiles.json', path)).rejects.toMatchObject(INVALID_PATH);
+    }
+    await expect(fs.remove('/')).rejects.toMatchObject(INVALID_PATH);
+    expect(await fs.list('')).toEqual(['profiles.json']);
+  });
+
+  it('does not write through a file as if it were a folder, nor over a folder', async () => {
+    const { fs } = make();
+    await fs.writeText('content/en', 'a file');
+    await expect(fs.writeText('content/en/bundle.json', '{}')).rejects.toThrow('not a folder');
+    await expect(fs.writeText('content', 'x')).rejects.toThrow('is a folder');
+    expect(await fs.readText('content/en')).toBe('a file');
+  });
+
+  it('replaces a file whole with an atomic write and leaves nothing beside it', async () => {
+    const { fs } = make();
+    await fs.writeTextAtomic('persist/userProfiles.json', '{"v":1}');
+    await fs.writeTextAtomic('persist/userProfiles.json', '{"v":2}');
+    expect(await fs.readText('persist/userProfiles.json')).toBe('{"v":2}');
+    expect(await fs.list('persist')).toEqual(['userProfiles.json']);
+    expect(await fs.list('')).toEqual(['persist']);
+  });
+
+  it('writes a batch of files together, a path listed twice taking its last text', async () => {
+    const { fs } = make();
+    await fs.writeText('persist/a.json', 'old a');
+    await fs.writeTextsAtomic([
+      { path: 'persist/a.json', text: 'new a' },
+      { path: 'persist/b.json', text: 'first b' },
+      { path: '/persist/b.json', text: 'new b' },
+    ]);
+    expect([await fs.readText('persist/a.json'), await fs.readText('persist/b.json')]).toEqual(['new a', 'new b']);
+    expect(await fs.list('persist')).toEqual(['a.json', 'b.json']);
+  });
+
+  it('moves and copies files and whole folders, replacing the target', async () => {
+    const { fs } = make();
+    await fs.writeText('a/x.txt', 'x');
+    await fs.writeText('a/sub/y.txt', 'y');
+    await fs.writeText('b/old.txt', 'old');
+    await fs.writeText('f.txt', 'f');
+    await fs.writeText('g.txt', 'g');
+    await fs.copy('a', 'c');
+    await fs.move('a', 'b');
+    await fs.move('f.txt', 'g.txt');
+    expect(await fs.list('b')).toEqual(['sub', 'x.txt']);
+    expect(await fs.readText('c/sub/y.txt')).toBe('y');
+    expect(await fs.readText('g.txt')).toBe('f');
+    expect(await fs.list('')).toEqual(['b', 'c', 'g.txt']);
+    await expect(fs.move('b', 'b/inner')).rejects.toThrow();
+    await expect(fs.copy('missing', 'd')).rejects.toMatchObject(NOT_FOUND);
+  });
+
+  it('removes files and folders, absent ones too, and lists direct children', async () => {
+    const { fs } = make();
+    await fs.writeText('content/en/a.json', '1');
+    await fs.writeText('content/en/img/b.png', '2');
+    await fs.writeText('content/fr/c.json', '3');
+    expect(await fs.list('/content/')).toEqual(['en', 'fr']);
+    expect(await fs.list('content/en')).toEqual(['a.json', 'img']);
+    expect(await fs.list('nowhere')).toEqual([]);
+    await fs.remove('content/en');
+    await fs.remove('content/en');
+    expect(await fs.list('content')).toEqual(['fr']);
+    await fs.remove('content/fr/c.json');
+    expect(await fs.exists('content/fr/c.json')).toBe(false);
+  });
+
+  it('creates folders, content folders excluded from backup', async () => {
+    const subject = make();
+    await subject.fs.mkdir('content/assets/images', { excludeFromBackup: true });
+    await subject.fs.mkdir('content/assets/images');
+    expect(await subject.fs.exists('content/assets/images')).toBe(true);
+    expect(await subject.fs.list('content/assets/images')).toEqual([]);
+    if (subject.excludedFromBackup) expect(subject.excludedFromBackup('content/assets/images')).toBe(true);
+  });
+
+  it('tells the free space and gives a loadable URI for a file that is there', async () => {
+    const { fs } = make();
+    expect(await fs.freeSpace()).toBeGreaterThan(0);
+    await fs.writeBytes('content/videos/pph one.mp4', new Uint8Array([1]));
+    expect(await fs.uriFor('content/videos/pph one.mp4')).toMatch(
+      /^(file:\/\/\/.*\/content\/videos\/pph%20one\.mp4|memory:\/\/documents\/content\/videos\/pph one\.mp4|blob:.+)$/,
+    );
+    await expect(fs.uriFor('content/videos/none.mp4')).rejects.toMatchObject(NOT_FOUND);
+    // Where files have a location, a URI built from the folder and a content path names the same file.
+    const folder = fs.documentsFolderPath();
+    if (folder) expect(await fs.uriFor('/content/videos/pph one.mp4')).toBe(`file://${folder}${encodeURI('/content/videos/pph one.mp4')}`);
+  });
+
+  it('lists, reads and copies the packaged asset folder where there is one', async () => {
+    const subject = make();
+    if (!subject.setAssets) {
+      expect(await subject.fs.assetExists('version/bundle.json')).toBe(false);
+      expect(await subject.fs.listAssets('version')).toEqual([]);
+      await expect(subject.fs.readAssetText('version/bundle.json')).rejects.toMatchObject(NOT_FOUND);
+      return;
+    }
+    subject.setAssets({ 'version/bundle.json': '{"langId":"x"}', 'version/content/a.json': '{}' });
+    expect(await subject.fs.assetExists('version')).toBe(true);
+    expect(await subject.fs.assetExists('other')).toBe(false);
+    expect(await subject.fs.listAssets('version')).toEqual([
+      { path: 'version/bundle.json', isDirectory: false },
+      { path: 'version/content', isDirectory: true },
+    ]);
+    expect(await subject.fs.listAssets('nothing')).toEqual([]);
+    expect(await subject.fs.readAssetText('version/bundle.json')).toBe('{"langId":"x"}');
+    await subject.fs.copyAsset('version/content/a.json', 'content/x/a.json');
+    expect(await subject.fs.readText('content/x/a.json')).toBe('{}');
+    await expect(subject.fs.readAssetText('version/none.json')).rejects.toMatchObject(NOT_FOUND);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('file system: phone (%s) stopped part-way', (platform) => {
+  const files = [
+    { path: 'persist/a.json', text: 'new a' },
+    { path: 'persist/b.json', text: 'new b' },
+    { path: 'persist/c.json', text: 'new c' },
+  ];
+
+  async function startWith(system: FsDouble) {
+    const fs = createNativeFileSystem(system.module, { platform, log: () => {} });
+    for (const { path } of files) await fs.writeText(path, `old ${path.slice(-6, -5)}`);
+    return fs;
+  }
+
+  // Each number stops the app after that many changes to the disk, from the first to past the last.
+  it.each(Array.from({ length: 14 }, (_, i) => [i]))('after %i changes, the next start finds the old files or the new, all of them', async (changes) => {
+    const system = fsDouble(platform);
+    doubles.push(system);
+    const fs = await startWith(system);
+    system.killAfter(changes);
+    await fs.writeTextsAtomic(files).catch(() => undefined);
+
+    const next = createNativeFileSystem(system.restart().module, { platform, log: () => {} });
+    const texts = await Promise.all(files.map((f) => next.readText(f.path)));
+    expect([['old a', 'old b', 'old c'], ['new a', 'new b', 'new c']]).toContainEqual(texts);
+    expect(await next.list('persist')).toEqual(['a.json', 'b.json', 'c.json']);
+    expect(nodeFs.readdirSync(nodePath.join(system.root, 'persist')).sort()).toEqual(['a.json', 'b.json', 'c.json']);
+  });
+});
+
+describe('base64', () => {
+  it('carries every byte value there and back', () => {
+    const bytes = Uint8Array.from({ length: 1000 }, (_, i) => (i * 37) % 256);
+    for (const length of [0, 1, 2, 3, 4, 999, 1000]) {
+      const part = bytes.subarray(0, length);
+      expect(toBase64(part)).toBe(Buffer.from(part).toString('base64'));
+      expect([...fromBase64(toBase64(part))]).toEqual([...part]);
+    }
+  });
+});

@@ -1,0 +1,7 @@
+import 'react-native-get-random-values';
+import { createUuid } from './createUuid';
+import type { Uuid } from './types';
+
+export * from './types';
+
+export const uuid: Uuid = createUuid();
