@@ -1,7 +1,7 @@
 import { strFromU8, strToU8 } from 'fflate';
 import { browser, settings, type IdbDatabase, type IdbKeyRange, type IdbObjectStore, type IdbRequest } from '../browser';
 import { ancestorsOf, childNameOf, joinPath, normaliseEntryPath, normalisePath } from './paths';
-import { NotFoundError, type AssetEntry, type FileSystem, type TextFile } from './types';
+import { NotFoundError, type AssetEntry, type BytesFile, type FileSystem, type TextFile } from './types';
 
 export * from './types';
 
@@ -202,13 +202,47 @@ const BrowserBlob = Blob as unknown as new (parts: Uint8Array[], options: { type
 // Blob URLs are kept per path, so an image shown twice is one URL, and released when the file changes.
 const blobURLs = new Map<string, Promise<string>>();
 
+// Every change of a path passes here: what is kept of its old content goes.
+let pathChanges = 0;
+
 function releaseURLs(path: string): void {
+  pathChanges += 1;
   for (const [key, url] of [...blobURLs]) {
     if (key === path || key.startsWith(`${path}/`)) {
       blobURLs.delete(key);
       url.then((u) => URL.revokeObjectURL(u)).catch(() => undefined);
     }
   }
+  for (const key of [...justWritten.keys()]) if (key === path || key.startsWith(`${path}/`)) justWritten.delete(key);
+}
+
+// IndexedDB stores a view's whole buffer: copy only when the view is part of a larger one.
+const ownBytes = (bytes: Uint8Array) => (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice());
+
+// A large file just written (a downloaded archive) is usually read back whole at once to be unpacked;
+// reading it from IndexedDB again copies it on the page's thread. Its bytes are kept until that one
+// read, until the path changes, or until newer ones push them out.
+const JUST_WRITTEN_MIN_BYTES = 1 << 20;
+const JUST_WRITTEN_MAX_BYTES = 96 << 20;
+const justWritten = new Map<string, Uint8Array>();
+
+function keepJustWritten(path: string, bytes: Uint8Array): void {
+  if (bytes.byteLength < JUST_WRITTEN_MIN_BYTES || bytes.byteLength > JUST_WRITTEN_MAX_BYTES) return;
+  justWritten.delete(path);
+  justWritten.set(path, bytes);
+  let kept = 0;
+  for (const value of justWritten.values()) kept += value.byteLength;
+  for (const [key, value] of justWritten) {
+    if (kept <= JUST_WRITTEN_MAX_BYTES) break;
+    justWritten.delete(key);
+    kept -= value.byteLength;
+  }
+}
+
+function takeJustWritten(path: string): Uint8Array | undefined {
+  const bytes = justWritten.get(path);
+  justWritten.delete(path);
+  return bytes;
 }
 
 const MIME_TYPES: Record<string, string> = {
@@ -324,9 +358,10 @@ const webFileSystem = {
     const p = normalisePath(path);
     if (p === '') return true;
     if (await readAheadFile(p, false)) return true;
+    // Counted, not read: reading a record copies all its bytes, and a downloaded video is megabytes.
     return transact<boolean>('readonly', (tx) =>
-      all(tx, [tx.store.get(p), tx.store.getAllKeys(inside(p), 1)], ([own, children]) =>
-        tx.done(isEntry(own) || (children as string[]).length > 0),
+      all(tx, [tx.store.count(p), tx.store.getAllKeys(inside(p), 1)], ([own, children]) =>
+        tx.done((own as number) > 0 || (children as string[]).length > 0),
       ),
     );
   },
@@ -334,15 +369,29 @@ const webFileSystem = {
     return fileText(await readFile(normalisePath(path)));
   },
   async readBytes(path: string) {
-    return fileBytes(await readFile(normalisePath(path)));
+    const p = normalisePath(path);
+    return takeJustWritten(p) ?? fileBytes(await readFile(p));
   },
   async writeText(path: string, text: string) {
     await write(normaliseEntryPath(path), { kind: 'file', text });
   },
   async writeBytes(path: string, bytes: Uint8Array) {
-    // IndexedDB stores a view's whole buffer: copy only when the view is part of a larger one.
-    const own = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
-    await write(normaliseEntryPath(path), { kind: 'file', bytes: own });
+    const p = normaliseEntryPath(path);
+    const own = ownBytes(bytes);
+    const writing = write(p, { kind: 'file', bytes: own });
+    const changesBefore = pathChanges;
+    await writing;
+    // another change started meanwhile may have been to this path: keep nothing then
+    if (pathChanges === changesBefore) keepJustWritten(p, own);
+  },
+  // One transaction for the lot: IndexedDB commits transactions one after another, each at a cost.
+  async writeBytesBatch(files: ReadonlyArray<BytesFile>) {
+    const last = new Map(files.map(({ path, bytes }) => [normaliseEntryPath(path), ownBytes(bytes)] as const));
+    if (last.size === 0) return;
+    for (const p of last.keys()) releaseURLs(p);
+    await transact<void>('readwrite', (tx) => {
+      for (const [p, bytes] of last) checkFileTarget(tx, p, () => tx.step(tx.store.put({ kind: 'file', bytes }, p)));
+    });
   },
   // IndexedDB commits a transaction whole; the temporary record keeps the same shape as on a phone
   // and is gone again before the transaction ends.
