@@ -34,6 +34,9 @@ export interface ControllableDownloader extends Downloader {
 
 const DEFAULT_STATE_FILE = 'downloader-state.json';
 
+// Files fetched ahead of the one being stored.
+const FETCH_AHEAD = 2;
+
 const isStringList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === 'string');
 
@@ -188,16 +191,19 @@ export function createDownloader({
   }
 
   async function work(mine: number): Promise<void> {
-    // The next file's request runs while the current one is stored and the progress saved.
-    let next: { path: string; bytes: Promise<Uint8Array | undefined> } | undefined;
+    // The next files' requests run while the current one is stored and the progress saved: storing a
+    // large file takes about as long as fetching it.
+    const ahead = new Map<string, Promise<Uint8Array | undefined>>();
+    const fetchAhead = (first: number) => {
+      for (const path of transfer.pending.slice(first, first + FETCH_AHEAD + 1)) if (!ahead.has(path)) ahead.set(path, fetchBytes(path, mine));
+    };
     while (mine === generation && transfer.pending.length > 0) {
       const path = transfer.pending[0];
-      const fetching = next?.path === path ? next.bytes : fetchBytes(path, mine);
-      next = undefined;
-      const bytes = await fetching;
+      fetchAhead(0);
+      const bytes = await ahead.get(path);
+      ahead.delete(path);
       if (mine !== generation) return;
-      const following = transfer.pending[1];
-      if (following !== undefined) next = { path: following, bytes: fetchBytes(following, mine) };
+      fetchAhead(1);
       const stored = await storeFile(path, bytes, mine);
       if (mine !== generation) return;
       const pending = transfer.pending.slice(1);
