@@ -12,7 +12,13 @@ const DB_NAME = 'norvale-documents';
 const DB_VERSION = 1;
 const STORE = 'entries';
 
-type Entry = { kind: 'file'; text?: string; bytes?: Uint8Array } | { kind: 'dir'; excludeFromBackup?: boolean };
+// Large files are kept as blobs: IndexedDB writes a blob's bytes to a file of its own, several times
+// faster than it serialises a byte array of the same size into its records.
+interface StoredBlob {
+  readonly size: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+type Entry = { kind: 'file'; text?: string; bytes?: Uint8Array; blob?: StoredBlob } | { kind: 'dir'; excludeFromBackup?: boolean };
 
 const isEntry = (value: unknown): value is Entry =>
   typeof value === 'object' && value !== null && ((value as Entry).kind === 'file' || (value as Entry).kind === 'dir');
@@ -153,8 +159,11 @@ function checkFileTarget<T>(tx: Tx<T>, path: string, then: () => void): void {
   });
 }
 
-const fileText = (entry: Entry & { kind: 'file' }) => entry.text ?? strFromU8(entry.bytes ?? new Uint8Array(0));
-const fileBytes = (entry: Entry & { kind: 'file' }) => entry.bytes ?? strToU8(entry.text ?? '');
+async function fileBytes(entry: Entry & { kind: 'file' }): Promise<Uint8Array> {
+  if (entry.blob) return new Uint8Array(await entry.blob.arrayBuffer());
+  return entry.bytes ?? strToU8(entry.text ?? '');
+}
+const fileText = async (entry: Entry & { kind: 'file' }) => entry.text ?? strFromU8(await fileBytes(entry));
 
 // The start of a page is spent evaluating its script; a folder asked for here is opened and read in
 // that time instead of after it. Reads of its files are answered from what came back, once each.
@@ -223,6 +232,7 @@ const ownBytes = (bytes: Uint8Array) => (bytes.byteOffset === 0 && bytes.byteLen
 // reading it from IndexedDB again copies it on the page's thread. Its bytes are kept until that one
 // read, until the path changes, or until newer ones push them out.
 const JUST_WRITTEN_MIN_BYTES = 1 << 20;
+const BLOB_MIN_BYTES = 1 << 20;
 const JUST_WRITTEN_MAX_BYTES = 96 << 20;
 const justWritten = new Map<string, Uint8Array>();
 
@@ -370,7 +380,7 @@ const webFileSystem = {
   },
   async readBytes(path: string) {
     const p = normalisePath(path);
-    return takeJustWritten(p) ?? fileBytes(await readFile(p));
+    return takeJustWritten(p) ?? (await fileBytes(await readFile(p)));
   },
   async writeText(path: string, text: string) {
     await write(normaliseEntryPath(path), { kind: 'file', text });
@@ -378,7 +388,7 @@ const webFileSystem = {
   async writeBytes(path: string, bytes: Uint8Array) {
     const p = normaliseEntryPath(path);
     const own = ownBytes(bytes);
-    const writing = write(p, { kind: 'file', bytes: own });
+    const writing = write(p, bytes.byteLength >= BLOB_MIN_BYTES ? { kind: 'file', blob: new BrowserBlob([own], { type: mimeTypeOf(p) }) } : { kind: 'file', bytes: own });
     const changesBefore = pathChanges;
     await writing;
     // another change started meanwhile may have been to this path: keep nothing then
@@ -467,8 +477,9 @@ const webFileSystem = {
     const p = normalisePath(path);
     const cached = blobURLs.get(p);
     if (cached) return cached;
-    const created = readFile(p).then((entry) => {
-      return URL.createObjectURL(new BrowserBlob([fileBytes(entry)], { type: mimeTypeOf(p) }));
+    const created = readFile(p).then(async (entry) => {
+      const content = entry.blob ?? (await fileBytes(entry));
+      return URL.createObjectURL(new BrowserBlob([content as Uint8Array], { type: mimeTypeOf(p) }));
     });
     blobURLs.set(p, created);
     created.catch(() => {
