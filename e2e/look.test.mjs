@@ -265,7 +265,7 @@ async function walk(lang, langId) {
   }
 }
 
-const SHIPPED_FACES = ['Rubik', 'Merriweather', 'Noto Naskh Arabic', 'MaterialDesignIcons'];
+const SHIPPED_FACES = ['Rubik', 'Merriweather', 'Noto Naskh Arabic', 'NorvaleIcons'];
 
 for (const [lang, langId] of [['en', ENGLISH], ['ar', ARABIC]]) {
   test(`the look in ${lang === 'ar' ? 'Arabic' : 'English'}: alignment, texts, fonts, the ring's number and named controls`, async () => {

@@ -7,7 +7,8 @@ import naskhRegular from '../src/assets/fonts/NotoNaskhArabic-Regular.ttf';
 import naskhBold from '../src/assets/fonts/NotoNaskhArabic-Bold.ttf';
 import minimalBold from '../src/assets/fonts/Minimal-Bold.ttf';
 import { ARABIC_SERIF } from '../src/app/utils/fonts';
-import mdiFont from '@react-native-vector-icons/material-design-icons/fonts/MaterialDesignIcons.ttf';
+import iconFont from '../src/assets/fonts/NorvaleIcons.ttf';
+import { ICON_FONT_FAMILY } from '../src/app/icons/MaterialDesignIcons';
 
 // The Arabic blocks (letters, supplement, extended, presentation forms).
 const ARABIC = 'U+0600-06FF, U+0750-077F, U+08A0-08FF, U+FB50-FDFF, U+FE70-FEFF';
@@ -35,6 +36,6 @@ export const FONT_FACES = [
   ...serifFaces('Merriweather'),
   ...serifFaces(ARABIC_SERIF),
   face('Minimal-Bold', minimalBold, '100 900'),
-  // Icon fonts are linked natively on Android/iOS; in the browser they need a face too.
-  face('MaterialDesignIcons', mdiFont, 'normal'),
+  // The app's icon subset (a few kB, so it is drawn with the first screen, not after it).
+  face(ICON_FONT_FAMILY, iconFont, 'normal'),
 ].join('\n');

@@ -1,3 +1,5 @@
+// first: starts reading the stored slices while the rest is evaluated
+import './readAhead';
 import React, { useSyncExternalStore, type ReactNode } from 'react';
 import { AppRegistry, StyleSheet, View } from 'react-native';
 import { installTestHooks } from '../src/platform/testHooks';
@@ -6,7 +8,6 @@ import { pageLanguage } from './pageLanguage';
 import { FONT_FACES } from './fonts';
 import { store } from '../src/app/store/appStore';
 import '../src/app/AppEntry';
-import { GalleryApp } from '../src/app/gallery/GalleryApp';
 import appJson from '../app.json';
 
 // The shell's own page; app code reaches the browser only through the platform layer.
@@ -50,9 +51,16 @@ if (__DEV__) {
   installTestHooks();
   // End-to-end tests read the store to check what was restored; development builds only.
   page.__norvaleStore = store;
-  AppRegistry.registerComponent('NorvaleGallery', () => GalleryApp);
 }
 
-// "?gallery" opens the component gallery instead of the app (development builds only).
-const root = __DEV__ && /[?&]gallery\b/.test(page.location.search) ? 'NorvaleGallery' : appJson.name;
-AppRegistry.runApplication(root, { rootTag: document.getElementById('root') });
+const run = (root: string) => AppRegistry.runApplication(root, { rootTag: document.getElementById('root') });
+// "?gallery" opens the component gallery instead of the app (development builds only; its code is
+// fetched only then, and never comes with a release build).
+if (__DEV__ && /[?&]gallery\b/.test(page.location.search)) {
+  void import('../src/app/gallery/GalleryApp').then(({ GalleryApp }) => {
+    AppRegistry.registerComponent('NorvaleGallery', () => GalleryApp);
+    run('NorvaleGallery');
+  });
+} else {
+  run(appJson.name);
+}

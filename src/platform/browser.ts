@@ -21,6 +21,7 @@ export interface IdbKeyRange {
 
 export interface IdbObjectStore {
   get(key: IdbKey): IdbRequest<unknown>;
+  count(key: IdbKey | IdbKeyRange): IdbRequest<number>;
   getAll(range?: IdbKeyRange, count?: number): IdbRequest<unknown[]>;
   getAllKeys(range?: IdbKeyRange, count?: number): IdbRequest<IdbKey[]>;
   put(value: unknown, key: IdbKey): IdbRequest<IdbKey>;

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, TouchableOpacity, View, useWindowDimensions, type ModalProps } from 'react-native';
-import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons/static';
+import MaterialDesignIcons from '../icons/MaterialDesignIcons';
 import { appTheme } from '../config/theme';
 import { AppText } from '../widgets/AppText';
 

@@ -10,7 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons/static';
+import MaterialDesignIcons from '../icons/MaterialDesignIcons';
 import { TIMINGS, cardShadow } from '../config/constants';
 import { appTheme } from '../config/theme';
 import { AppText } from '../widgets/AppText';

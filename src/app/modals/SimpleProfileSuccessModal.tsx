@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons/static';
+import MaterialDesignIcons from '../icons/MaterialDesignIcons';
 import { TIMINGS } from '../config/constants';
 import { appTheme } from '../config/theme';
 import { NavigationService } from '../navigation/NavigationService';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, type ImageSourcePropType, type StyleProp, type TextStyle } from 'react-native';
 import MaterialDesignIcons, {
   type MaterialDesignIconsIconName,
-} from '@react-native-vector-icons/material-design-icons/static';
+} from '../icons/MaterialDesignIcons';
 import { appTheme } from '../config/theme';
 
 interface Glyph {

@@ -10,7 +10,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons/static';
+import MaterialDesignIcons from '../icons/MaterialDesignIcons';
 import { appTheme } from '../config/theme';
 import { AppText } from './AppText';
 import { useScreenText } from './useScreenText';

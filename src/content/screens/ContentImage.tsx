@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, type ImageSourcePropType, type StyleProp, type TextStyle } from 'react-native';
 import MaterialDesignIcons, {
   type MaterialDesignIconsIconName,
-} from '@react-native-vector-icons/material-design-icons/static';
+} from '../../app/icons/MaterialDesignIcons';
 import { appTheme } from '../../app/config/theme';
 
 // The download screens' and modals' images by the names the code uses for them, drawn from the icon

@@ -10,9 +10,8 @@ import { AppText } from '../../app/widgets/AppText';
 import { OutlineButton } from '../../app/widgets/OutlineButton';
 import { resetEngagementNotifications } from '../../reminders/notificationsActions';
 import { cancelDownload, retryDownload } from '../downloadActions';
-import type { DownloadState } from '../downloadReducer';
-import { getDownloadPercentage } from '../getDownloadPercentage';
-import { DownloadProgressBanner, boundedPercent } from './DownloadProgressBanner';
+import { shownPercentage } from '../shownPercentage';
+import { DownloadProgressBanner } from './DownloadProgressBanner';
 import { downloadFailureText, missingVideosText, retryLabel } from './downloadFailureTexts';
 import { useLeaveWhenCanceled } from './useLeaveWhenCanceled';
 import { useSwallowBackButton } from './useSwallowBackButton';
@@ -41,14 +40,6 @@ const selectScreenTexts = (state: RootState): ScreenTexts | undefined =>
 // through, the download screen must not lead into the app.
 export const selectIsFirstStart = (state: RootState): boolean =>
   state.disclaimer.approved === false && Object.keys(state.userProfiles ?? {}).length === 0;
-
-// While the media step runs, rounding can reach 100 with files still to come; only a finished download
-// is shown as complete.
-export function shownPercentage(download: DownloadState): number {
-  if (download.status === 'finished') return 100;
-  if (download.status !== 'media') return 0;
-  return Math.min(boundedPercent(getDownloadPercentage(download)), 99);
-}
 
 // Shows the running language or video download, offers its cancel and, when it is done, leads on.
 export function DownloadInfoScreen({ route }: DownloadInfoScreenProps) {

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons/static';
+import MaterialDesignIcons from '../../app/icons/MaterialDesignIcons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { analytics } from '../../app/analytics/analytics';
 import { appTheme } from '../../app/config/theme';

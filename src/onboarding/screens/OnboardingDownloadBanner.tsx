@@ -3,7 +3,7 @@ import { useSelector } from 'react-redux';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import type { RootState } from '../../app/store/rootReducer';
 import { bindCmsText, type BoundCmsText } from '../../app/utils/cmsText';
-import { shownPercentage } from '../../content/screens/DownloadInfoScreen';
+import { shownPercentage } from '../../content/shownPercentage';
 import { DownloadProgressBanner } from '../../content/screens/DownloadProgressBanner';
 import { bannerFailureText, downloadFailureText } from '../../content/screens/downloadFailureTexts';
 import { selectLanguageDescription, selectScreenTexts } from './onboardingSelectors';

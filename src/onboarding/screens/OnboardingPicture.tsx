@@ -1,7 +1,7 @@
 import React from 'react';
 import MaterialDesignIcons, {
   type MaterialDesignIconsIconName,
-} from '@react-native-vector-icons/material-design-icons/static';
+} from '../../app/icons/MaterialDesignIcons';
 import { Image, type StyleProp, type TextStyle } from 'react-native';
 import { APP_PICTURES, isAppPicture } from '../../img/appPictures';
 import { appTheme } from '../../app/config/theme';

@@ -109,13 +109,16 @@ describe('downloader', () => {
 
     await downloader.startDownload(BASE, PATHS);
     await store.release();
+    // the files after the one under way are already being fetched ahead
+    const requestedBeforeCancel = [...store.requested];
+    expect(requestedBeforeCancel.slice(0, 2)).toEqual(PATHS.slice(0, 2));
     await downloader.cancelDownload();
-    store.answerAll(); // the request under way answers after the cancel
+    store.answerAll(); // the requests under way answer after the cancel
     await flush();
 
     expect(await downloader.getDownloadStatus()).toEqual({ state: 'IDLE', remaining: 0, failed: [] });
-    expect(store.requested).toEqual(PATHS.slice(0, 2));
-    expect(await fs.exists(PATHS[1])).toBe(false);
+    expect(store.requested).toEqual(requestedBeforeCancel);
+    for (const path of PATHS.slice(1)) expect(await fs.exists(path)).toBe(false);
     // A restart does not bring the canceled transfer back.
     expect(await downloaderOver(fs, store.fetch).getDownloadStatus()).toMatchObject({ state: 'IDLE' });
   });

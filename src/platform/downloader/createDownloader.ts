@@ -34,6 +34,9 @@ export interface ControllableDownloader extends Downloader {
 
 const DEFAULT_STATE_FILE = 'downloader-state.json';
 
+// Files fetched ahead of the one being stored.
+const FETCH_AHEAD = 2;
+
 const isStringList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === 'string');
 
@@ -117,8 +120,8 @@ export function createDownloader({
   let transfer: Transfer = idle();
   // Each transfer gets a number; work that belongs to an older number stops and writes nothing.
   let generation = 0;
-  // Stops the current file's request.
-  let abortCurrent: (() => void) | null = null;
+  // Stop the requests under way.
+  const aborters = new Set<() => void>();
   let worker: Promise<void> = Promise.resolve();
   let saving: Promise<void> = Promise.resolve();
 
@@ -143,41 +146,65 @@ export function createDownloader({
 
   function stopCurrent(): void {
     generation += 1;
-    abortCurrent?.();
-    abortCurrent = null;
+    for (const abort of [...aborters]) abort();
+    aborters.clear();
     // A stopped worker may still wait for a fetch that ignores the abort: nobody waits for it.
     worker = Promise.resolve();
     wake();
     changed = new Promise<void>((resolve) => (wake = resolve));
   }
 
-  // Fetches one file whole and checks it is the file before storing it; a file that fails leaves
-  // nothing at its path (it is written only once complete).
-  async function fetchOne(path: string, mine: number): Promise<boolean> {
+  // Fetches one file whole and checks it is the file; undefined when it failed (logged). Several may be
+  // under way: the one being stored and the next.
+  async function fetchBytes(path: string, mine: number): Promise<Uint8Array | undefined> {
     // Paths begin with "/"; without one, "@host" appended to a bare origin would change the host.
     const rel = path.startsWith('/') ? path : `/${path}`;
-    let abortThis: (() => void) | null = null;
+    let abortThis: (() => void) | undefined;
     try {
-      const bytes = await fetchChecked(fetch, transfer.baseUrl + rel, {
+      return await fetchChecked(fetch, transfer.baseUrl + rel, {
         init: { cache: 'no-cache' },
         stallTimeoutMs,
-        onStart: (abortRequest) => (abortCurrent = abortThis = abortRequest),
+        onStart: (abortRequest) => {
+          abortThis = abortRequest;
+          aborters.add(abortRequest);
+        },
       });
-      if (mine !== generation) return false;
-      await fs.writeBytes(rel, bytes);
+    } catch (e) {
+      if (mine === generation) log(`download: ${path} failed:`, e instanceof Error ? e.message : e);
+      return undefined;
+    } finally {
+      if (abortThis) aborters.delete(abortThis);
+    }
+  }
+
+  // Stores a fetched file; a file that failed leaves nothing at its path (it is written only once
+  // complete and checked).
+  async function storeFile(path: string, bytes: Uint8Array | undefined, mine: number): Promise<boolean> {
+    if (!bytes || mine !== generation) return false;
+    try {
+      await fs.writeBytes(path.startsWith('/') ? path : `/${path}`, bytes);
       return true;
     } catch (e) {
       if (mine === generation) log(`download: ${path} failed:`, e instanceof Error ? e.message : e);
       return false;
-    } finally {
-      if (abortCurrent === abortThis) abortCurrent = null;
     }
   }
 
   async function work(mine: number): Promise<void> {
+    // The next files' requests run while the current one is stored and the progress saved: storing a
+    // large file takes about as long as fetching it.
+    const ahead = new Map<string, Promise<Uint8Array | undefined>>();
+    const fetchAhead = (first: number) => {
+      for (const path of transfer.pending.slice(first, first + FETCH_AHEAD + 1)) if (!ahead.has(path)) ahead.set(path, fetchBytes(path, mine));
+    };
     while (mine === generation && transfer.pending.length > 0) {
       const path = transfer.pending[0];
-      const stored = await fetchOne(path, mine);
+      fetchAhead(0);
+      const bytes = await ahead.get(path);
+      ahead.delete(path);
+      if (mine !== generation) return;
+      fetchAhead(1);
+      const stored = await storeFile(path, bytes, mine);
       if (mine !== generation) return;
       const pending = transfer.pending.slice(1);
       const failed = stored ? transfer.failed : [...transfer.failed, path];

@@ -118,6 +118,42 @@ describe.each(implementations)('file system: %s', (_name, make) => {
     expect(await fs.list('persist')).toEqual(['a.json', 'b.json']);
   });
 
+  it('writes a batch of byte files, a path listed twice taking its last bytes, and keeps to the rules of one write', async () => {
+    const { fs } = make();
+    await fs.writeBytes('content/images/a.png', new Uint8Array([1]));
+    const part = new Uint8Array([9, 8, 7, 6]).subarray(1, 3);
+    await fs.writeBytesBatch([
+      { path: 'content/images/a.png', bytes: new Uint8Array([2, 2]) },
+      { path: '/content/images/sub/b.png', bytes: new Uint8Array([3]) },
+      { path: 'content/images/sub/b.png', bytes: part },
+    ]);
+    expect([...(await fs.readBytes('content/images/a.png'))]).toEqual([2, 2]);
+    expect([...(await fs.readBytes('content/images/sub/b.png'))]).toEqual([8, 7]);
+    expect(await fs.list('content/images')).toEqual(['a.png', 'sub']);
+    await fs.writeBytesBatch([]);
+
+    await fs.writeText('content/file', 'a file');
+    await expect(fs.writeBytesBatch([{ path: 'content/file/c.png', bytes: new Uint8Array([4]) }])).rejects.toThrow('not a folder');
+    await expect(fs.writeBytesBatch([{ path: '../outside.png', bytes: new Uint8Array([4]) }])).rejects.toMatchObject(INVALID_PATH);
+    expect(await fs.readText('content/file')).toBe('a file');
+  });
+
+  it('reads a large file just written as written, and what replaced or removed it after that', async () => {
+    const { fs } = make();
+    // past the size above which the browser keeps a file just written for its next read
+    const large = new Uint8Array(1 << 20).fill(7, 0, 16);
+    const sample = (bytes: Uint8Array) => [bytes.byteLength, ...bytes.subarray(0, 17)];
+    await fs.writeBytes('content/archive.zip', large);
+    await fs.writeText('content/archive.zip', 'replaced');
+    expect(await fs.readText('content/archive.zip')).toBe('replaced');
+    expect([...(await fs.readBytes('content/archive.zip'))]).toEqual([...new TextEncoder().encode('replaced')]);
+    await fs.writeBytes('a/archive.zip', large);
+    await fs.move('a', 'b');
+    await expect(fs.readBytes('a/archive.zip')).rejects.toMatchObject(NOT_FOUND);
+    expect(sample(await fs.readBytes('b/archive.zip'))).toEqual(sample(large));
+    expect(sample(await fs.readBytes('b/archive.zip'))).toEqual(sample(large));
+  });
+
   it('moves and copies files and whole folders, replacing the target', async () => {
     const { fs } = make();
     await fs.writeText('a/x.txt', 'x');

@@ -1,7 +1,7 @@
 import { strFromU8, strToU8 } from 'fflate';
 import { browser, settings, type IdbDatabase, type IdbKeyRange, type IdbObjectStore, type IdbRequest } from '../browser';
 import { ancestorsOf, childNameOf, joinPath, normaliseEntryPath, normalisePath } from './paths';
-import { NotFoundError, type AssetEntry, type FileSystem, type TextFile } from './types';
+import { NotFoundError, type AssetEntry, type BytesFile, type FileSystem, type TextFile } from './types';
 
 export * from './types';
 
@@ -12,7 +12,13 @@ const DB_NAME = 'norvale-documents';
 const DB_VERSION = 1;
 const STORE = 'entries';
 
-type Entry = { kind: 'file'; text?: string; bytes?: Uint8Array } | { kind: 'dir'; excludeFromBackup?: boolean };
+// Large files are kept as blobs: IndexedDB writes a blob's bytes to a file of its own, several times
+// faster than it serialises a byte array of the same size into its records.
+interface StoredBlob {
+  readonly size: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+type Entry = { kind: 'file'; text?: string; bytes?: Uint8Array; blob?: StoredBlob } | { kind: 'dir'; excludeFromBackup?: boolean };
 
 const isEntry = (value: unknown): value is Entry =>
   typeof value === 'object' && value !== null && ((value as Entry).kind === 'file' || (value as Entry).kind === 'dir');
@@ -61,8 +67,13 @@ interface Tx<T> {
   fail(error: Error): void;
 }
 
+// The files of one folder read in a single request as soon as the page starts (see `readAhead`), kept
+// only until anything is written: until then they are what the database holds.
+let readAheadFiles: Promise<Map<string, Entry & { kind: 'file' }>> | null = null;
+
 // One IndexedDB transaction: everything in it lands together or not at all.
 async function transact<T>(mode: 'readonly' | 'readwrite', body: (tx: Tx<T>) => void): Promise<T> {
+  if (mode === 'readwrite') readAheadFiles = null;
   const db = await openDatabase();
   return new Promise<T>((resolve, reject) => {
     const transaction = db.transaction(STORE, mode);
@@ -148,10 +159,44 @@ function checkFileTarget<T>(tx: Tx<T>, path: string, then: () => void): void {
   });
 }
 
-const fileText = (entry: Entry & { kind: 'file' }) => entry.text ?? strFromU8(entry.bytes ?? new Uint8Array(0));
-const fileBytes = (entry: Entry & { kind: 'file' }) => entry.bytes ?? strToU8(entry.text ?? '');
+async function fileBytes(entry: Entry & { kind: 'file' }): Promise<Uint8Array> {
+  if (entry.blob) return new Uint8Array(await entry.blob.arrayBuffer());
+  return entry.bytes ?? strToU8(entry.text ?? '');
+}
+const fileText = async (entry: Entry & { kind: 'file' }) => entry.text ?? strFromU8(await fileBytes(entry));
 
-function readFile(path: string): Promise<Entry & { kind: 'file' }> {
+// The start of a page is spent evaluating its script; a folder asked for here is opened and read in
+// that time instead of after it. Reads of its files are answered from what came back, once each.
+export function readAhead(dir: string): void {
+  const range = inside(normalisePath(dir));
+  if (!range || readAheadFiles) return;
+  const files = transact<Map<string, Entry & { kind: 'file' }>>('readonly', (tx) =>
+    all(tx, [tx.store.getAllKeys(range), tx.store.getAll(range)], ([keys, values]) => {
+      const found = new Map<string, Entry & { kind: 'file' }>();
+      (keys as string[]).forEach((key, i) => {
+        const value = (values as unknown[])[i];
+        if (isEntry(value) && value.kind === 'file') found.set(key, value);
+      });
+      tx.done(found);
+    }),
+  ).catch(() => new Map<string, Entry & { kind: 'file' }>());
+  readAheadFiles = files;
+}
+
+async function readAheadFile(path: string, take: boolean): Promise<(Entry & { kind: 'file' }) | undefined> {
+  const pending = readAheadFiles;
+  if (!pending) return undefined;
+  const files = await pending;
+  // a write started while waiting: the entry may be stale
+  if (readAheadFiles !== pending) return undefined;
+  const entry = files.get(path);
+  if (take) files.delete(path);
+  return entry;
+}
+
+async function readFile(path: string): Promise<Entry & { kind: 'file' }> {
+  const early = await readAheadFile(path, true);
+  if (early) return early;
   return transact<Entry & { kind: 'file' }>('readonly', (tx) =>
     tx.step(tx.store.get(path), (value) => {
       if (!isEntry(value) || value.kind !== 'file') throw new NotFoundError(path);
@@ -166,13 +211,48 @@ const BrowserBlob = Blob as unknown as new (parts: Uint8Array[], options: { type
 // Blob URLs are kept per path, so an image shown twice is one URL, and released when the file changes.
 const blobURLs = new Map<string, Promise<string>>();
 
+// Every change of a path passes here: what is kept of its old content goes.
+let pathChanges = 0;
+
 function releaseURLs(path: string): void {
+  pathChanges += 1;
   for (const [key, url] of [...blobURLs]) {
     if (key === path || key.startsWith(`${path}/`)) {
       blobURLs.delete(key);
       url.then((u) => URL.revokeObjectURL(u)).catch(() => undefined);
     }
   }
+  for (const key of [...justWritten.keys()]) if (key === path || key.startsWith(`${path}/`)) justWritten.delete(key);
+}
+
+// IndexedDB stores a view's whole buffer: copy only when the view is part of a larger one.
+const ownBytes = (bytes: Uint8Array) => (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice());
+
+// A large file just written (a downloaded archive) is usually read back whole at once to be unpacked;
+// reading it from IndexedDB again copies it on the page's thread. Its bytes are kept until that one
+// read, until the path changes, or until newer ones push them out.
+const JUST_WRITTEN_MIN_BYTES = 1 << 20;
+const BLOB_MIN_BYTES = 1 << 20;
+const JUST_WRITTEN_MAX_BYTES = 96 << 20;
+const justWritten = new Map<string, Uint8Array>();
+
+function keepJustWritten(path: string, bytes: Uint8Array): void {
+  if (bytes.byteLength < JUST_WRITTEN_MIN_BYTES || bytes.byteLength > JUST_WRITTEN_MAX_BYTES) return;
+  justWritten.delete(path);
+  justWritten.set(path, bytes);
+  let kept = 0;
+  for (const value of justWritten.values()) kept += value.byteLength;
+  for (const [key, value] of justWritten) {
+    if (kept <= JUST_WRITTEN_MAX_BYTES) break;
+    justWritten.delete(key);
+    kept -= value.byteLength;
+  }
+}
+
+function takeJustWritten(path: string): Uint8Array | undefined {
+  const bytes = justWritten.get(path);
+  justWritten.delete(path);
+  return bytes;
 }
 
 const MIME_TYPES: Record<string, string> = {
@@ -287,9 +367,11 @@ const webFileSystem = {
   async exists(path: string) {
     const p = normalisePath(path);
     if (p === '') return true;
+    if (await readAheadFile(p, false)) return true;
+    // Counted, not read: reading a record copies all its bytes, and a downloaded video is megabytes.
     return transact<boolean>('readonly', (tx) =>
-      all(tx, [tx.store.get(p), tx.store.getAllKeys(inside(p), 1)], ([own, children]) =>
-        tx.done(isEntry(own) || (children as string[]).length > 0),
+      all(tx, [tx.store.count(p), tx.store.getAllKeys(inside(p), 1)], ([own, children]) =>
+        tx.done((own as number) > 0 || (children as string[]).length > 0),
       ),
     );
   },
@@ -297,15 +379,29 @@ const webFileSystem = {
     return fileText(await readFile(normalisePath(path)));
   },
   async readBytes(path: string) {
-    return fileBytes(await readFile(normalisePath(path)));
+    const p = normalisePath(path);
+    return takeJustWritten(p) ?? (await fileBytes(await readFile(p)));
   },
   async writeText(path: string, text: string) {
     await write(normaliseEntryPath(path), { kind: 'file', text });
   },
   async writeBytes(path: string, bytes: Uint8Array) {
-    // IndexedDB stores a view's whole buffer: copy only when the view is part of a larger one.
-    const own = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
-    await write(normaliseEntryPath(path), { kind: 'file', bytes: own });
+    const p = normaliseEntryPath(path);
+    const own = ownBytes(bytes);
+    const writing = write(p, bytes.byteLength >= BLOB_MIN_BYTES ? { kind: 'file', blob: new BrowserBlob([own], { type: mimeTypeOf(p) }) } : { kind: 'file', bytes: own });
+    const changesBefore = pathChanges;
+    await writing;
+    // another change started meanwhile may have been to this path: keep nothing then
+    if (pathChanges === changesBefore) keepJustWritten(p, own);
+  },
+  // One transaction for the lot: IndexedDB commits transactions one after another, each at a cost.
+  async writeBytesBatch(files: ReadonlyArray<BytesFile>) {
+    const last = new Map(files.map(({ path, bytes }) => [normaliseEntryPath(path), ownBytes(bytes)] as const));
+    if (last.size === 0) return;
+    for (const p of last.keys()) releaseURLs(p);
+    await transact<void>('readwrite', (tx) => {
+      for (const [p, bytes] of last) checkFileTarget(tx, p, () => tx.step(tx.store.put({ kind: 'file', bytes }, p)));
+    });
   },
   // IndexedDB commits a transaction whole; the temporary record keeps the same shape as on a phone
   // and is gone again before the transaction ends.
@@ -381,8 +477,9 @@ const webFileSystem = {
     const p = normalisePath(path);
     const cached = blobURLs.get(p);
     if (cached) return cached;
-    const created = readFile(p).then((entry) => {
-      return URL.createObjectURL(new BrowserBlob([fileBytes(entry)], { type: mimeTypeOf(p) }));
+    const created = readFile(p).then(async (entry) => {
+      const content = entry.blob ?? (await fileBytes(entry));
+      return URL.createObjectURL(new BrowserBlob([content as Uint8Array], { type: mimeTypeOf(p) }));
     });
     blobURLs.set(p, created);
     created.catch(() => {

@@ -214,6 +214,11 @@ export function createNativeFileSystem(module: FsModule, { platform, log = conso
     readBytes: async (path) => fromBase64(await readFileAt(path, 'base64')),
     writeText: (path, text) => write(path, text, 'utf8'),
     writeBytes: (path, bytes) => write(path, toBase64(bytes), 'base64'),
+    // Files are written one by one here: the module commits each write on its own anyway.
+    async writeBytesBatch(files) {
+      const last = new Map(files.map(({ path, bytes }) => [normaliseEntryPath(path), bytes] as const));
+      for (const [path, bytes] of last) await write(path, toBase64(bytes), 'base64');
+    },
     writeTextAtomic: (path, text) => commit([{ path, text }]),
     writeTextsAtomic: (files) => commit(files),
     async remove(path) {

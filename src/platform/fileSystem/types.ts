@@ -27,6 +27,11 @@ export interface TextFile {
   text: string;
 }
 
+export interface BytesFile {
+  path: string;
+  bytes: Uint8Array;
+}
+
 export interface FileSystem {
   exists(path: string): Promise<boolean>;
   readText(path: string): Promise<string>; // rejects with NotFoundError when absent
@@ -39,6 +44,11 @@ export interface FileSystem {
   // Writes several files together, all or none: after a failure (or the app being killed) every one
   // of them holds its old content, or every one its new. A path listed twice takes its last text.
   writeTextsAtomic(files: ReadonlyArray<TextFile>): Promise<void>;
+  // Writes several files in one go: where the storage commits each write on its own (the browser's),
+  // many small files are written far faster together. Each file is written whole, but not all or none:
+  // after a failure any of them may hold its new content or its old. A path listed twice takes its
+  // last bytes. The caller must not change the bytes afterwards.
+  writeBytesBatch(files: ReadonlyArray<BytesFile>): Promise<void>;
   remove(path: string): Promise<void>; // a file or a whole folder; absent is fine
   move(from: string, to: string): Promise<void>; // replaces `to`
   copy(from: string, to: string): Promise<void>;

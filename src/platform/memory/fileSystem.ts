@@ -124,6 +124,11 @@ export function createMemoryFileSystem(initial: Record<string, MemoryFileContent
     async writeBytes(path, bytes) {
       put(normaliseEntryPath(path), bytes);
     },
+    // One by one, as a storage that writes each file on its own: a failure leaves those before it written.
+    async writeBytesBatch(batch) {
+      const last = new Map(batch.map(({ path, bytes }) => [normaliseEntryPath(path), bytes] as const));
+      for (const [p, bytes] of last) put(p, bytes);
+    },
     async writeTextAtomic(path, text) {
       const p = normaliseEntryPath(path);
       const temp = `${p}.tmp-${++tempCounter}`;

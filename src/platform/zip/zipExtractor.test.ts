@@ -9,6 +9,7 @@ import { MAX_EXPANSION_RATIO } from './archiveChecks';
 import { createZipExtractor } from './zipExtractor';
 import { createNativeZipExtractor } from './nativeZipExtractor';
 import { ZipError, type ZipExtractor } from './types';
+import { crc32 } from './zipDirectory';
 import { fsDouble, type FsDouble } from '../../../test-support/doubles/reactNativeFs';
 import { unzipDouble } from '../../../test-support/doubles/zipArchive';
 import { startDevserverProcess, type DevserverProcess } from '../../../test-support/devserverProcess';
@@ -225,5 +226,28 @@ describe.each(extractors)('zip extractor (%s) over the devserver\'s hostile arch
     await expect(zip.extract(ARCHIVE, '/', { onlyUnder: IMAGES })).rejects.toBeInstanceOf(ZipError);
 
     expect(snapshot(fs)).toEqual(before);
+  });
+});
+
+describe('crc32', () => {
+  // bit by bit, as the format defines it
+  const reference = (bytes: Uint8Array) => {
+    let crc = 0xffffffff;
+    for (const byte of bytes) {
+      crc ^= byte;
+      for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+    }
+    return (crc ^ 0xffffffff) >>> 0;
+  };
+
+  it('gives the check value and agrees with the definition at every length around its step', () => {
+    expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
+    expect(crc32(new Uint8Array(0))).toBe(0);
+    const bytes = Uint8Array.from({ length: 40 }, (_, i) => (i * 97 + 13) & 0xff);
+    // from an odd offset, every length up to past four steps of eight
+    for (let length = 0; length <= 37; length++) {
+      const part = bytes.subarray(3, 3 + length);
+      expect(crc32(part)).toBe(reference(part));
+    }
   });
 });

@@ -1,8 +1,13 @@
-import type { FileSystem } from '../fileSystem/types';
+import type { BytesFile, FileSystem } from '../fileSystem/types';
 import { joinPath, normalisePath } from '../fileSystem/paths';
 import { planExtraction } from './archiveChecks';
 import { ZipError, type ZipExtractor } from './types';
 import { readEntryData, readZipDirectory } from './zipDirectory';
+
+// Batches of about this size: fewer, larger writes, without holding a whole archive's inflated
+// pictures at once.
+const BATCH_FILES = 64;
+const BATCH_BYTES = 8 << 20;
 
 // Unpacks with the zip library in script, entry by entry, each checked against what the central
 // directory declared for it.
@@ -28,6 +33,20 @@ export function createZipExtractor(fs: FileSystem): ZipExtractor {
       // (files it replaced stay gone: they are fetched again with the archive).
       const created: string[] = [];
       const written: string[] = [];
+      // Entries go to storage in batches; the next batch is inflated and checked while the last one
+      // is being written.
+      let batch: BytesFile[] = [];
+      let batchBytes = 0;
+      let writing: Promise<void> = Promise.resolve();
+      const send = async () => {
+        const files = batch;
+        batch = [];
+        batchBytes = 0;
+        await writing;
+        written.push(...files.map((file) => file.path));
+        writing = fs.writeBytesBatch(files);
+        writing.catch(() => undefined); // awaited below; meanwhile a failure must not go unhandled
+      };
       try {
         for (const folder of plan.folders) {
           const destination = joinPath(target, folder);
@@ -36,12 +55,15 @@ export function createZipExtractor(fs: FileSystem): ZipExtractor {
           created.push(destination);
         }
         for (const { path, entry } of plan.files) {
-          const data = readEntryData(archive, entry);
-          const destination = joinPath(target, path);
-          await fs.writeBytes(destination, data);
-          written.push(destination);
+          const bytes = readEntryData(archive, entry);
+          batch.push({ path: joinPath(target, path), bytes });
+          batchBytes += bytes.byteLength;
+          if (batch.length >= BATCH_FILES || batchBytes >= BATCH_BYTES) await send();
         }
+        if (batch.length > 0) await send();
+        await writing;
       } catch (e) {
+        await writing.catch(() => undefined);
         for (const path of [...written, ...created.reverse()]) {
           await fs.remove(path).catch((error) => console.log(`zip: ${path} not removed after a failed unpack`, String(error)));
         }

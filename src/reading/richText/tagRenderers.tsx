@@ -1,6 +1,6 @@
 import React, { Fragment, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons/static';
+import MaterialDesignIcons from '../../app/icons/MaterialDesignIcons';
 import type { MixedStyleRecord } from 'react-native-render-html';
 import { TEXT_START } from '../../app/config/textDirection';
 import { appTheme } from '../../app/config/theme';

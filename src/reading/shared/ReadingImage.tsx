@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialDesignIcons, {
   type MaterialDesignIconsIconName,
-} from '@react-native-vector-icons/material-design-icons/static';
+} from '../../app/icons/MaterialDesignIcons';
 import { appTheme } from '../../app/config/theme';
 import { APP_PICTURES, isAppPicture } from '../../img/appPictures';
 import { DecorativePicture } from '../../img/DecorativePicture';

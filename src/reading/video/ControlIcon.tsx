@@ -2,7 +2,7 @@ import React from 'react';
 import { TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialDesignIcons, {
   type MaterialDesignIconsIconName,
-} from '@react-native-vector-icons/material-design-icons/static';
+} from '../../app/icons/MaterialDesignIcons';
 import type { ControlIconName } from './ControlIconGlyphMap';
 
 // The app carries no "icomoon" font file yet: the glyphs the player draws come from the bundled

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialDesignIcons, {
   type MaterialDesignIconsIconName,
-} from '@react-native-vector-icons/material-design-icons/static';
+} from '../../app/icons/MaterialDesignIcons';
 import { appTheme } from '../../app/config/theme';
 
 // The reminder pictures by the names reminders carry, drawn from the icon font while the app's image

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons/static';
+import MaterialDesignIcons from '../../../app/icons/MaterialDesignIcons';
 import { removeProfile, setCurrentUser } from '../../../app/actions/coreActions';
 import { TEXT_END } from '../../../app/config/textDirection';
 import { appTheme } from '../../../app/config/theme';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons/static';
+import MaterialDesignIcons from '../../../app/icons/MaterialDesignIcons';
 import { openModal } from '../../../app/actions/modalActions';
 import type { RootState } from '../../../app/store/rootReducer';
 import { useScreenText } from '../../../app/widgets/useScreenText';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
-import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons/static';
+import MaterialDesignIcons from '../../../app/icons/MaterialDesignIcons';
 import { appTheme } from '../../../app/config/theme';
 import { getFont } from '../../../app/utils/fonts';
 import { AppText } from '../../../app/widgets/AppText';

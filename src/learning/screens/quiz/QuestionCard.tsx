@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons/static';
+import MaterialDesignIcons from '../../../app/icons/MaterialDesignIcons';
 import { analytics } from '../../../app/analytics/analytics';
 import { appTheme } from '../../../app/config/theme';
 import { bindCmsText, type ScreenTexts } from '../../../app/utils/cmsText';

@@ -1,6 +1,6 @@
 import React, { useCallback, useReducer, useRef, type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
-import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons/static';
+import MaterialDesignIcons from '../../../app/icons/MaterialDesignIcons';
 import { COLOR } from '../../../app/config/constants';
 import { appTheme } from '../../../app/config/theme';
 import { useMirrorInRTL } from '../../../app/widgets/useMirrorInRTL';

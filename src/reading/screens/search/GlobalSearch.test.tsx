@@ -177,4 +177,35 @@ describe('GlobalSearch', () => {
     fireEvent.press(screen.getByTestId('search-filter-button'));
     expect(screen.getByTestId('search-filter-drugs').props.accessibilityState).toMatchObject({ checked: false });
   });
+
+  it('draws a long list a screen at a time as it is scrolled, and starts again for a new query', () => {
+    setup((language) => {
+      const many = Array.from({ length: 80 }, (_, n) => ({ id: `tonic-${n}`, description: `Tonic ${n}`, content: '<p>tonic</p>' }));
+      for (const drug of many) language[drug.id] = drug;
+      language.drugs = [...(language.drugs ?? []), ...many.map(({ id }) => id)];
+    });
+    const scrollToEnd = (shownHeight: number) =>
+      fireEvent.scroll(screen.getByTestId('search-results'), {
+        nativeEvent: { contentOffset: { y: shownHeight - 600 }, contentSize: { height: shownHeight }, layoutMeasurement: { height: 600 } },
+      });
+    type('tonic');
+    expect(total()).toBe('Total Results: 80');
+    const firstScreen = shownResults().length;
+    expect(firstScreen).toBeGreaterThanOrEqual(14);
+    expect(firstScreen).toBeLessThan(80);
+
+    scrollToEnd(firstScreen * 44);
+    const more = shownResults();
+    expect(more.length).toBeGreaterThan(firstScreen);
+    expect(more.slice(0, 3)).toEqual(['tonic-0', 'tonic-1', 'tonic-2']);
+    for (let step = 0; step < 10; step++) scrollToEnd(shownResults().length * 44);
+    expect(shownResults()).toHaveLength(80);
+    expect(shownResults()[79]).toBe('tonic-79');
+
+    type('tonic 1');
+    expect(total()).toBe('Total Results: 11');
+    expect(shownResults()).toHaveLength(11);
+    type('tonic');
+    expect(shownResults()).toHaveLength(firstScreen);
+  });
 });

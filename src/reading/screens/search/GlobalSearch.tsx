@@ -1,6 +1,14 @@
 import React, { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
-import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons/static';
+import {
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import MaterialDesignIcons from '../../../app/icons/MaterialDesignIcons';
 import { useSelector } from 'react-redux';
 import { COLOR } from '../../../app/config/constants';
 import { appTheme } from '../../../app/config/theme';
@@ -133,13 +141,34 @@ const ResultRow = memo(function ResultRow({ row, openDrug, openChapter }: { row:
   );
 });
 
-const rowKey = (row: Row) => row.key;
-
 // A share of a 60 Hz frame: a list drawn faster than this never keeps a keystroke from showing.
 const LIST_BUDGET_MS = 8;
 
-// About one phone screen of rows first; the rest follows in batches while nothing else is waiting.
-const LIST_WINDOW = { initialNumToRender: 16, maxToRenderPerBatch: 8, updateCellsBatchingPeriod: 50, windowSize: 3 } as const;
+// The list draws one screen of rows for each new query and more as it is scrolled toward its end. It
+// is a plain scroll view: a virtualised list measures each new cell's layout after it is drawn, which
+// on the web is a forced layout per row on every keystroke. Rows stay drawn once drawn, so an expanded
+// row keeps its state while the query stands.
+const ROW_HEIGHT_MIN = 44;
+const FIRST_SCREEN_ROWS = 16;
+const MORE_ROWS = 24;
+// how close to the end (in screens) scrolling draws the next rows
+const DRAW_AHEAD_SCREENS = 1;
+
+function useGrowingWindow(rows: Row[]) {
+  const [screenRows, setScreenRows] = useState(FIRST_SCREEN_ROWS);
+  const [grown, setGrown] = useState<{ rows: Row[]; count: number }>({ rows, count: screenRows });
+  const count = grown.rows === rows ? grown.count : screenRows;
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setScreenRows(Math.max(FIRST_SCREEN_ROWS, Math.ceil(event.nativeEvent.layout.height / ROW_HEIGHT_MIN) + 2));
+  }, []);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (count >= rows.length) return;
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
+    if (left < layoutMeasurement.height * DRAW_AHEAD_SCREENS) setGrown({ rows, count: count + MORE_ROWS });
+  };
+  return { shown: count >= rows.length ? rows : rows.slice(0, count), onLayout, onScroll };
+}
 
 // Searches the selected language's action cards, procedures and drugs as the user types, in three
 // groups that a bottom sheet filters. A result opens its page in the search tab's own stack.
@@ -209,10 +238,7 @@ export function GlobalSearch() {
       }),
     [],
   );
-  const renderRow = useCallback<ListRenderItem<Row>>(
-    ({ item: row }) => <ResultRow row={row} openDrug={openDrug} openChapter={openChapter} />,
-    [openDrug, openChapter],
-  );
+  const list = useGrowingWindow(rows);
 
   const filterSheet = (
     <View>
@@ -272,15 +298,18 @@ export function GlobalSearch() {
                 <SearchImage source="img/filter.png" width={30} height={30} />
               </TouchableOpacity>
             </View>
-            <FlatList
+            <ScrollView
               testID="search-results"
-              data={rows}
-              keyExtractor={rowKey}
-              renderItem={renderRow}
-              {...LIST_WINDOW}
+              onLayout={list.onLayout}
+              onScroll={list.onScroll}
+              scrollEventThrottle={100}
               keyboardShouldPersistTaps="handled"
               style={styles.list}
-            />
+            >
+              {list.shown.map((row) => (
+                <ResultRow key={row.key} row={row} openDrug={openDrug} openChapter={openChapter} />
+              ))}
+            </ScrollView>
           </>
         ) : (
           <View style={styles.message}>

@@ -2,7 +2,7 @@ import React from 'react';
 import { type StyleProp, type TextStyle } from 'react-native';
 import MaterialDesignIcons, {
   type MaterialDesignIconsIconName,
-} from '@react-native-vector-icons/material-design-icons/static';
+} from '../../../app/icons/MaterialDesignIcons';
 import { appTheme } from '../../../app/config/theme';
 
 interface Glyph {

@@ -1,0 +1,15 @@
+import { createIconSet } from '@react-native-vector-icons/common';
+import { ICON_GLYPHS } from './iconGlyphs';
+
+// The Material Design Icons the app draws, from its own subset font (scripts/generateIconFont.mjs):
+// a name outside iconNames.json is a type error, and would draw no glyph.
+export type MaterialDesignIconsIconName = keyof typeof ICON_GLYPHS;
+
+export const ICON_FONT_FAMILY = 'NorvaleIcons';
+
+export const MaterialDesignIcons = createIconSet(ICON_GLYPHS, {
+  postScriptName: ICON_FONT_FAMILY,
+  fontFileName: `${ICON_FONT_FAMILY}.ttf`,
+});
+
+export default MaterialDesignIcons;
