@@ -5,7 +5,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { useScenarioEnv, showing, startSettledWithEnglish, newDeviceProfile, storeState, SHOTS } from './support.mjs';
+import { useScenarioEnv, showing, startSettledWithEnglish, newDeviceProfile, closeModals, storeState, SHOTS } from './support.mjs';
 
 const env = useScenarioEnv();
 const bundleOf = (version) =>
@@ -123,21 +123,6 @@ async function closeReminder(page) {
   if (await page.getByTestId('notification-modal').count()) {
     await page.getByTestId('modal-close-row').click();
     await page.waitForTimeout(500);
-  }
-}
-
-// Closes what comes up at start, one after the other (the Arabic version's own disclaimer, a
-// reminder), until nothing has come for a while.
-async function closeModals(page) {
-  for (let quiet = 0; quiet < 20; ) {
-    if (await modalTypeOf(page)) {
-      await page.getByTestId('modal-close-row').click();
-      await page.waitForTimeout(600);
-      quiet = 0;
-    } else {
-      await page.waitForTimeout(100);
-      quiet += 1;
-    }
   }
 }
 

@@ -151,11 +151,13 @@ export async function startSettledIn(env, langId) {
   return session;
 }
 
-// Closes whatever modal Home opens (announcements, the Arabic disclaimer) until none comes for a while.
-export async function closeModals(page) {
+// Closes what `shown` finds, one after another, until nothing has come for a while; `onEach` reads each
+// before it is closed.
+async function closeUntilQuiet(page, shown, onEach = async () => {}) {
   for (let quiet = 0; quiet < 15; ) {
     const row = page.getByTestId('modal-close-row').filter({ visible: true });
-    if (await row.count()) {
+    if (await shown()) {
+      await onEach();
       await row.first().click();
       await page.waitForTimeout(600);
       quiet = 0;
@@ -164,6 +166,12 @@ export async function closeModals(page) {
       quiet += 1;
     }
   }
+}
+
+// Closes whatever modal Home opens (announcements, the Arabic disclaimer) until none comes for a while.
+export async function closeModals(page) {
+  const row = page.getByTestId('modal-close-row').filter({ visible: true });
+  await closeUntilQuiet(page, async () => (await row.count()) > 0);
 }
 
 // A profile made on the device from My Learning's "new user", its welcome closed.
@@ -180,18 +188,13 @@ export async function newDeviceProfile(page, name) {
 // each and resolves with their titles once none has come for a while.
 export async function closeAnnouncements(page) {
   const titles = [];
-  await page.getByTestId('announcement-modal').waitFor({ timeout: 10000 });
-  for (let quiet = 0; quiet < 15; ) {
-    if (await page.getByTestId('announcement-modal').count()) {
-      titles.push(await page.getByTestId('announcement-title').innerText().catch(() => ''));
-      await page.getByTestId('modal-close-row').click();
-      await page.waitForTimeout(600);
-      quiet = 0;
-    } else {
-      await page.waitForTimeout(100);
-      quiet += 1;
-    }
-  }
+  const modal = page.getByTestId('announcement-modal');
+  await modal.waitFor({ timeout: 10000 });
+  await closeUntilQuiet(
+    page,
+    async () => (await modal.count()) > 0,
+    async () => titles.push(await page.getByTestId('announcement-title').innerText().catch(() => '')),
+  );
   return titles;
 }
 

@@ -20,6 +20,11 @@ export class DownloadRefusedError extends Error {
 // store is a web page, so such an answer is never stored under the file's name.
 const isWebPagePath = (path: string) => /\.html?$/i.test(path);
 
+// The content type, trimmed, when it says a web page stands in for the file at `path`; else undefined.
+export function webPageAnswered(contentType: string | null | undefined, path: string): string | undefined {
+  return contentType && /^\s*text\/html\b/i.test(contentType) && !isWebPagePath(path) ? contentType.trim() : undefined;
+}
+
 function headerOf(response: Response, name: string): string | null {
   // Some fetch stand-ins answer without headers; then nothing can be checked against them.
   return typeof response.headers?.get === 'function' ? response.headers.get(name) : null;
@@ -130,10 +135,8 @@ export async function fetchChecked(fetch: DownloadFetch, url: string, options: C
     const signal = controller?.signal as RequestInit['signal'];
     const response = await race(fetch(url, { ...options.init, signal }));
     if (!response.ok) throw new DownloadRefusedError(`HTTP ${response.status}`);
-    const type = headerOf(response, 'content-type');
-    if (type && /^\s*text\/html\b/i.test(type) && !isWebPagePath(pathOf(url))) {
-      throw new DownloadRefusedError(`answered with a web page (${type.trim()})`);
-    }
+    const page = webPageAnswered(headerOf(response, 'content-type'), pathOf(url));
+    if (page) throw new DownloadRefusedError(`answered with a web page (${page})`);
     watchdog.kick();
     const bytes = await readBody(response, { ...watchdog, race });
     const expected = declaredLength(response);

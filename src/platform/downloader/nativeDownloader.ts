@@ -2,6 +2,7 @@ import { normaliseEntryPath } from '../fileSystem/paths';
 import type { NativeFileSystem } from '../fileSystem/nativeFileSystem';
 import { STALL_TIMEOUT_MS, idle, recordOf, type DownloaderRecord, type DownloaderStore, type Transfer } from './createDownloader';
 import type { Downloader, DownloadServiceState, DownloadStatus } from './types';
+import { webPageAnswered } from './checkedFetch';
 
 // The parts of the background download module (@kesha-antonov/react-native-background-downloader)
 // used here. Its transfers go on while the app is in the background or killed; at the next start
@@ -44,8 +45,6 @@ const TASK_PREFIX = 'norvale-download:';
 const taskId = (path: string) => `${TASK_PREFIX}${path}`;
 // A file is fetched beside its place and moved there only once it passed the checks.
 const partOf = (path: string) => `${path}.part`;
-// No file of the content store is a web page: a page answered for one is a portal's or a proxy's.
-const isWebPagePath = (path: string) => /\.html?$/i.test(path);
 
 
 export function createNativeDownloader({
@@ -131,7 +130,7 @@ export function createNativeDownloader({
       .begin(({ headers }) => {
         kick();
         const type = Object.entries(headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type')?.[1];
-        if (type && /^\s*text\/html\b/i.test(type) && !isWebPagePath(path)) pageAnswered = type.trim();
+        pageAnswered = webPageAnswered(type, path) ?? pageAnswered;
       })
       .progress(() => kick())
       .done((bytes) => {
