@@ -32,6 +32,49 @@ function worklets(): Plugin {
   };
 }
 
+// The first script is parsed before any of it runs, and the browser parses each script on a thread of
+// its own: the code the page needs at once (everything the entry imports statically) goes out in a few
+// scripts of similar size instead of one, so they are parsed side by side. Code that only screens
+// loaded later use stays in their own chunks.
+const FIRST_SCRIPT_GROUPS: { name: string; test: RegExp }[] = [
+  { name: 'react', test: /\/node_modules\/(react|react-dom|scheduler)\// },
+  { name: 'rn-web', test: /\/node_modules\/(react-native-web|styleq|inline-style-prefixer|css-in-js-utils|@react-native\/normalize-colors|postcss-value-parser|memoize-one|nullthrows)\// },
+  { name: 'navigation', test: /\/node_modules\/(@react-navigation|react-native-screens|react-native-safe-area-context)\// },
+  // Left to the default: the gesture libraries' statically imported modules are mostly unused here,
+  // and what is used of them is small.
+  { name: 'libraries', test: /\/node_modules\/(?!react-native-gesture-handler|react-native-reanimated|react-native-worklets)/ },
+  { name: 'places', test: /\/src\/onboarding\/countryRows\.ts$/ },
+  { name: 'app', test: /^(?!.*\/node_modules\/)/ },
+];
+
+function firstScriptChunks() {
+  const atStart = new Set<string>();
+  const plugin: Plugin = {
+    name: 'first-script-chunks',
+    buildEnd() {
+      atStart.clear();
+      const queue = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      while (queue.length) {
+        const id = queue.pop()!;
+        if (atStart.has(id)) continue;
+        atStart.add(id);
+        queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    },
+  };
+  const groups = FIRST_SCRIPT_GROUPS.map(({ name, test }, index) => ({
+    name,
+    priority: FIRST_SCRIPT_GROUPS.length - index,
+    test: (id: string) => atStart.has(id) && test.test(id),
+  }));
+  // Nearly every function of these scripts runs before the first screen: the hint has the browser
+  // compile them while it parses, on those threads, instead of one by one on the page's thread as each
+  // is first called.
+  const names = new Set(FIRST_SCRIPT_GROUPS.map(({ name }) => name));
+  const compileHint = (chunk: { name: string; isEntry: boolean }) => (chunk.isEntry || names.has(chunk.name) ? '//# allFunctionsCalledOnLoad' : '');
+  return { plugin, groups, compileHint };
+}
+
 export default defineConfig(({ mode }) => {
   const dev = mode !== 'production';
   // A production build is a release: it fails without its settings rather than ship the stand-ins'.
@@ -41,9 +84,10 @@ export default defineConfig(({ mode }) => {
     'process.env.NODE_ENV': JSON.stringify(dev ? 'development' : 'production'),
   };
   for (const [key, value] of Object.entries(settings)) define[`process.env.${key}`] = JSON.stringify(value);
+  const chunks = firstScriptChunks();
   return {
     root: here,
-    plugins: [worklets(), react()],
+    plugins: [worklets(), react(), chunks.plugin],
     define,
     resolve: {
       alias: [{ find: /^react-native$/, replacement: 'react-native-web' }], // exact: not react-native-screens etc.
@@ -54,6 +98,12 @@ export default defineConfig(({ mode }) => {
       include: ['react-native-reanimated', 'react-native-gesture-handler', 'react-native-worklets'],
       rolldownOptions: { resolve: { extensions } },
     },
-    build: { outDir: `${here}../dist-web`, emptyOutDir: true, chunkSizeWarningLimit: 8192, sourcemap: dev },
+    build: {
+      outDir: `${here}../dist-web`,
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 8192,
+      sourcemap: dev,
+      rolldownOptions: { output: { codeSplitting: { groups: chunks.groups }, postBanner: chunks.compileHint } },
+    },
   };
 });

@@ -215,7 +215,9 @@ for (let level = 1; level <= 3; level++) {
 
 // The star pictures come in numbered runs, so their imports are written out here rather than by hand.
 const bands = [1, 2, 3].map((level) => `stars/bg_${pad(level)}.png`);
-const starFiles = [...Object.keys(STAR_PICTURES), ...bands];
+// Module stars are drawn here too but belong to the lists that open with the app (appPictures.ts);
+// this file feeds only the quiz result's animation, which loads with its screen.
+const starFiles = [...Object.keys(STAR_PICTURES).filter((file) => !file.includes('module_star_')), ...bands];
 const id = (file) => path.basename(file, '.png');
 const list = (prefix) => `[${starFiles.filter((f) => id(f).startsWith(prefix)).map(id).join(', ')}]`;
 const lines = [
@@ -226,7 +228,6 @@ const lines = [
   `export const PULSE_STAR_FILES = ${list('pulsestar_')};`,
   'export const PARTICLE_STAR_FILE = juststar;',
   `export const LEVEL_BAND_FILES = ${list('bg_')};`,
-  `export const MODULE_STAR_FILES = ${list('module_star_')};`,
   '',
 ];
 writeFileSync(path.join(HERE, 'starPictures.ts'), lines.join('\n'));

@@ -61,10 +61,6 @@ import pulsestar_0023 from './stars/pulsestar_0023.png';
 import pulsestar_0024 from './stars/pulsestar_0024.png';
 import pulsestar_0025 from './stars/pulsestar_0025.png';
 import juststar from './stars/juststar.png';
-import module_star_0 from './stars/module_star_0.png';
-import module_star_1 from './stars/module_star_1.png';
-import module_star_2 from './stars/module_star_2.png';
-import module_star_3 from './stars/module_star_3.png';
 import bg_0001 from './stars/bg_0001.png';
 import bg_0002 from './stars/bg_0002.png';
 import bg_0003 from './stars/bg_0003.png';
@@ -73,4 +69,3 @@ export const GAIN_STAR_FILES = [gainstar_0001, gainstar_0002, gainstar_0003, gai
 export const PULSE_STAR_FILES = [pulsestar_0001, pulsestar_0002, pulsestar_0003, pulsestar_0004, pulsestar_0005, pulsestar_0006, pulsestar_0007, pulsestar_0008, pulsestar_0009, pulsestar_0010, pulsestar_0011, pulsestar_0012, pulsestar_0013, pulsestar_0014, pulsestar_0015, pulsestar_0016, pulsestar_0017, pulsestar_0018, pulsestar_0019, pulsestar_0020, pulsestar_0021, pulsestar_0022, pulsestar_0023, pulsestar_0024, pulsestar_0025];
 export const PARTICLE_STAR_FILE = juststar;
 export const LEVEL_BAND_FILES = [bg_0001, bg_0002, bg_0003];
-export const MODULE_STAR_FILES = [module_star_0, module_star_1, module_star_2, module_star_3];

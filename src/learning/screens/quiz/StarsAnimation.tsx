@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { DECORATIVE_PICTURE, STAR_ANIMATION } from '../../../img/appPictures';
+import { DECORATIVE_PICTURE } from '../../../img/appPictures';
+import { STAR_ANIMATION } from '../../../img/starAnimation';
 import { useScreenText } from '../../../app/widgets/useScreenText';
 import { LEVEL_NAMES } from '../cards/learningProgress';
 
