@@ -37,6 +37,9 @@ function worklets(): Plugin {
 // scripts of similar size instead of one, so they are parsed side by side. Code that only screens
 // loaded later use stays in their own chunks.
 const FIRST_SCRIPT_GROUPS: { name: string; test: RegExp }[] = [
+  // No part should take much longer to parse than react-dom, which is one module and cannot be split.
+  { name: 'rn-web-vendor', test: /\/node_modules\/react-native-web\/dist\/vendor\// },
+  { name: 'navigation-views', test: /\/node_modules\/@react-navigation\/(stack|elements|bottom-tabs)\// },
   { name: 'react', test: /\/node_modules\/(react|react-dom|scheduler)\// },
   { name: 'rn-web', test: /\/node_modules\/(react-native-web|styleq|inline-style-prefixer|css-in-js-utils|@react-native\/normalize-colors|postcss-value-parser|memoize-one|nullthrows)\// },
   { name: 'navigation', test: /\/node_modules\/(@react-navigation|react-native-screens|react-native-safe-area-context)\// },
@@ -103,7 +106,7 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       chunkSizeWarningLimit: 8192,
       sourcemap: dev,
-      rolldownOptions: { output: { codeSplitting: { groups: chunks.groups }, postBanner: chunks.compileHint } },
+      rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: chunks.groups }, postBanner: chunks.compileHint } },
     },
   };
 });
