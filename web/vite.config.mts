@@ -37,9 +37,8 @@ function worklets(): Plugin {
 // scripts of similar size instead of one, so they are parsed side by side. Code that only screens
 // loaded later use stays in their own chunks.
 const FIRST_SCRIPT_GROUPS: { name: string; test: RegExp }[] = [
-  // No part should take much longer to parse than react-dom, which is one module and cannot be split.
-  { name: 'rn-web-vendor', test: /\/node_modules\/react-native-web\/dist\/vendor\// },
-  { name: 'navigation-views', test: /\/node_modules\/@react-navigation\/(stack|elements|bottom-tabs)\// },
+  // The stored state's read-ahead comes as a script of its own (see `readAheadScript`).
+  { name: 'storage', test: /\/(web\/readAhead\.ts|src\/platform\/fileSystem\/(index\.web|paths|types)\.ts|src\/platform\/browser\.ts|node_modules\/fflate\/.*)$/ },
   { name: 'react', test: /\/node_modules\/(react|react-dom|scheduler)\// },
   { name: 'rn-web', test: /\/node_modules\/(react-native-web|styleq|inline-style-prefixer|css-in-js-utils|@react-native\/normalize-colors|postcss-value-parser|memoize-one|nullthrows)\// },
   { name: 'navigation', test: /\/node_modules\/(@react-navigation|react-native-screens|react-native-safe-area-context)\// },
@@ -78,6 +77,27 @@ function firstScriptChunks() {
   return { plugin, groups, compileHint };
 }
 
+// A module script runs only once every script it imports has been fetched and parsed. The read-ahead of
+// the stored state is an entry of its own, loaded by a script tag before the app's: it starts reading
+// while the app's scripts are still on their way. The app imports the same module, so it is one module
+// and runs once.
+function readAheadScript(): Plugin {
+  return {
+    name: 'read-ahead-script',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find((item) => item.type === 'chunk' && item.isEntry && item.name === 'readAhead');
+        if (!chunk) return html;
+        return {
+          html,
+          tags: [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src: `/${chunk.fileName}` }, injectTo: 'head-prepend' }],
+        };
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const dev = mode !== 'production';
   // A production build is a release: it fails without its settings rather than ship the stand-ins'.
@@ -90,7 +110,7 @@ export default defineConfig(({ mode }) => {
   const chunks = firstScriptChunks();
   return {
     root: here,
-    plugins: [worklets(), react(), chunks.plugin],
+    plugins: [worklets(), react(), chunks.plugin, readAheadScript()],
     define,
     resolve: {
       alias: [{ find: /^react-native$/, replacement: 'react-native-web' }], // exact: not react-native-screens etc.
@@ -106,7 +126,10 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       chunkSizeWarningLimit: 8192,
       sourcemap: dev,
-      rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: chunks.groups }, postBanner: chunks.compileHint } },
+      rolldownOptions: {
+        input: { index: `${here}index.html`, readAhead: `${here}readAhead.ts` },
+        output: { codeSplitting: { groups: chunks.groups }, postBanner: chunks.compileHint },
+      },
     },
   };
 });
