@@ -1,5 +1,6 @@
 import React, { memo, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
-import type { ParamListBase } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { createNavigatorFactory, StackRouter, useNavigationBuilder, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { cardShadowStyle } from '../config/constants';
@@ -148,6 +149,36 @@ function buildStack(node: AppNavigatorNode): ComponentType {
   return StackNavigatorOfTree;
 }
 
+// A switch shows one branch at a time and keeps no history (its router gives it one route), so it needs
+// none of a stack's cards, headers, gestures or transitions: it draws the focused route alone.
+function SwitchView(props: Parameters<typeof useNavigationBuilder>[1]) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, props);
+  const focused = state.routes[state.index];
+  return (
+    <NavigationContent>
+      <View style={styles.fill}>{descriptors[focused.key].render()}</View>
+    </NavigationContent>
+  );
+}
+const createSwitchNavigator = createNavigatorFactory(SwitchView);
+
+function buildSwitch(node: AppNavigatorNode): ComponentType {
+  const Switch = createSwitchNavigator();
+  const router = treeRouter(node);
+  const routes = node.routes.map((route) => ({ name: route.name, component: componentOf(route) }));
+  function SwitchNavigatorOfTree() {
+    return (
+      <Switch.Navigator initialRouteName={routes[0].name} UNSTABLE_router={router} layout={adoptLayout}>
+        {routes.map((route) => (
+          <Switch.Screen key={route.name} name={route.name} component={route.component} />
+        ))}
+      </Switch.Navigator>
+    );
+  }
+  SwitchNavigatorOfTree.displayName = `${node.id}Navigator`;
+  return SwitchNavigatorOfTree;
+}
+
 function buildTabs(node: AppNavigatorNode): ComponentType {
   const Tabs = createBottomTabNavigator<ParamListBase>();
   const router = treeRouter(node);
@@ -173,7 +204,7 @@ function buildTabs(node: AppNavigatorNode): ComponentType {
 function navigatorComponent(node: AppNavigatorNode): ComponentType {
   let component = built.get(node);
   if (!component) {
-    component = node.kind === 'tabs' ? buildTabs(node) : buildStack(node);
+    component = node.kind === 'tabs' ? buildTabs(node) : node.kind === 'switch' ? buildSwitch(node) : buildStack(node);
     built.set(node, component);
   }
   return component;
@@ -181,3 +212,5 @@ function navigatorComponent(node: AppNavigatorNode): ComponentType {
 
 // The root switch with everything below it; it starts at `Loading`. Render it inside AppContainer.
 export const AppNavigator = navigatorComponent(ROOT);
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
