@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { AppRegistry, StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { store, persistence } from './store/appStore';
 import { rehydrate } from './store/persistence';
@@ -77,7 +77,7 @@ export function AppRoot() {
   }
   if (phase === 'starting') return <View style={styles.starting} testID="app-starting" />;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
           <View style={styles.fill} testID="app-ready">
@@ -86,7 +86,7 @@ export function AppRoot() {
           </View>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
