@@ -42,7 +42,7 @@ import {
   unsafeBundlePathReason,
 } from './download/downloadPaths';
 import { downloadService, isTransferring, type ServiceReading, type ServiceStatus } from './download/downloadService';
-import { restartApp } from './download/restartApp';
+import { restartApp, writeStoredStateNow } from './download/restartApp';
 import { archivePaths, readDownloadedDurations, unpackImageArchives, UNPACK_TARGET } from './download/unpackMedia';
 import { allVideos, getVideosToUpdate, noVideos, type VideoChoice } from './download/videoChoice';
 
@@ -354,6 +354,9 @@ function* watchAndUnpack(handedFiles?: string[]): Generator {
         missingVideos: languageId && videosMissing.length > 0 ? { langId: languageId, files: videosMissing } : undefined,
       }),
     );
+    // The user is told the language is installed: that must not wait for the next write of the
+    // stored state, which an app closed at once would never make.
+    yield call(writeStoredStateNow, 'download finished');
   } catch (error) {
     console.log('download: the media step failed, it resumes at the next start', String(error));
   }
