@@ -138,6 +138,18 @@ describe.each(implementations)('file system: %s', (_name, make) => {
     expect(await fs.readText('content/file')).toBe('a file');
   });
 
+  it.each([
+    ['one of its paths is a folder', [{ path: 'content/images/new.png', bytes: new Uint8Array([1]) }, { path: 'content/images/sub', bytes: new Uint8Array([2]) }], 'is a folder'],
+    ['one of its paths lies inside another of its files', [{ path: 'content/images/x.png', bytes: new Uint8Array([1]) }, { path: 'content/images/x.png/y.png', bytes: new Uint8Array([2]) }], 'not a folder'],
+  ])('refuses a batch where %s, and no file ends up where a folder is', async (_case, batch, message) => {
+    const { fs } = make();
+    await fs.writeBytes('content/images/sub/kept.png', new Uint8Array([7]));
+    await expect(fs.writeBytesBatch(batch)).rejects.toThrow(message);
+    expect([...(await fs.readBytes('content/images/sub/kept.png'))]).toEqual([7]);
+    await expect(fs.readBytes('content/images/x.png/y.png')).rejects.toBeDefined();
+    expect(await fs.list('content/images/sub')).toEqual(['kept.png']);
+  });
+
   it('reads a large file just written as written, and what replaced or removed it after that', async () => {
     const { fs } = make();
     // past the size above which the browser keeps a file just written for its next read
