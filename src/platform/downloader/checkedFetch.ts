@@ -73,15 +73,22 @@ function startWatchdog(ms: number, onStall: () => void): Watchdog {
 
 type BodyReader = { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(): Promise<void> };
 
-async function readBody(response: Response, watchdog: Watchdog): Promise<Uint8Array> {
+// The body's chunks as they came, and their total length.
+interface Body {
+  chunks: Uint8Array[];
+  size: number;
+}
+
+async function readBody(response: Response, watchdog: Watchdog): Promise<Body> {
   const body = response.body as unknown as { getReader?: () => BodyReader } | null;
   if (!body || typeof body.getReader !== 'function') {
     // Without a body stream no progress can be seen: the whole body is one wait.
-    return new Uint8Array(await watchdog.race(response.arrayBuffer()));
+    const bytes = new Uint8Array(await watchdog.race(response.arrayBuffer()));
+    return { chunks: [bytes], size: bytes.byteLength };
   }
   const reader = body.getReader();
   const chunks: Uint8Array[] = [];
-  let total = 0;
+  let size = 0;
   try {
     for (;;) {
       const { done, value } = await watchdog.race(reader.read());
@@ -89,15 +96,20 @@ async function readBody(response: Response, watchdog: Watchdog): Promise<Uint8Ar
       watchdog.kick();
       if (value && value.byteLength > 0) {
         chunks.push(value);
-        total += value.byteLength;
+        size += value.byteLength;
       }
     }
   } catch (e) {
     reader.cancel().catch(() => undefined);
     throw e;
   }
-  if (chunks.length === 1) return chunks[0];
-  const bytes = new Uint8Array(total);
+  return { chunks, size };
+}
+
+// The chunks as one array of bytes that owns its whole buffer.
+export function joinChunks({ chunks, size }: Body): Uint8Array {
+  if (chunks.length === 1 && chunks[0].byteOffset === 0 && chunks[0].byteLength === chunks[0].buffer.byteLength) return chunks[0];
+  const bytes = new Uint8Array(size);
   let at = 0;
   for (const chunk of chunks) {
     bytes.set(chunk, at);
@@ -105,7 +117,6 @@ async function readBody(response: Response, watchdog: Watchdog): Promise<Uint8Ar
   }
   return bytes;
 }
-
 
 export interface CheckedFetchOptions {
   init?: RequestInit & { cache?: 'no-cache' };
@@ -118,6 +129,11 @@ export interface CheckedFetchOptions {
 // web page where a file is expected, a body cut short of its Content-Length, or no bytes for the
 // stall limit, whether waiting for the answer or inside the body.
 export async function fetchChecked(fetch: DownloadFetch, url: string, options: CheckedFetchOptions = {}): Promise<Uint8Array> {
+  return joinChunks(await fetchCheckedBody(fetch, url, options));
+}
+
+// The same, as the chunks the body came in, for a caller that keeps them otherwise than as one array.
+export async function fetchCheckedBody(fetch: DownloadFetch, url: string, options: CheckedFetchOptions = {}): Promise<Body> {
   // Typed by shape: which AbortController declaration is in scope depends on the compilation.
   const controller: { abort(): void; signal: unknown } | null =
     typeof AbortController === 'function' ? new AbortController() : null;
@@ -138,12 +154,12 @@ export async function fetchChecked(fetch: DownloadFetch, url: string, options: C
     const page = webPageAnswered(headerOf(response, 'content-type'), pathOf(url));
     if (page) throw new DownloadRefusedError(`answered with a web page (${page})`);
     watchdog.kick();
-    const bytes = await readBody(response, { ...watchdog, race });
+    const body = await readBody(response, { ...watchdog, race });
     const expected = declaredLength(response);
-    if (expected !== null && bytes.byteLength !== expected) {
-      throw new DownloadRefusedError(`body cut off: ${bytes.byteLength} of ${expected} bytes`);
+    if (expected !== null && body.size !== expected) {
+      throw new DownloadRefusedError(`body cut off: ${body.size} of ${expected} bytes`);
     }
-    return bytes;
+    return body;
   } finally {
     watchdog.stop();
   }

@@ -273,6 +273,24 @@ describe.each(['android', 'ios'] as const)('file system: phone (%s) stopped part
   });
 });
 
+describe('browser file system: a file that comes with a Blob of its bytes (a download read in a worker)', () => {
+  const load = () => loadWebModule(() => require('./index.web') as typeof import('./index.web'), { indexedDB: newIndexedDB() }).module;
+  const sample = (bytes: Uint8Array) => [bytes.byteLength, ...bytes.subarray(0, 9)];
+  // React Native's Blob typing knows no byte arrays; Node's Blob takes them.
+  const BlobOf = Blob as unknown as new (parts: Uint8Array[]) => Blob;
+
+  it.each([
+    ['its Blob', (bytes: Uint8Array) => new BlobOf([bytes])],
+    ['its bytes (the Blob given is not their size)', (bytes: Uint8Array) => new BlobOf([bytes.subarray(1)])],
+  ])('stores a large file from %s and reads it back whole, also once the bytes kept for its next read are gone', async (_case, blobOf) => {
+    const { fileSystem, writeBytesWithBlob } = load();
+    const large = new Uint8Array(1 << 20).fill(5, 0, 8);
+    await writeBytesWithBlob('content/v.mp4', large, blobOf(large));
+    expect(sample(await fileSystem.readBytes('content/v.mp4'))).toEqual(sample(large));
+    expect(sample(await fileSystem.readBytes('content/v.mp4'))).toEqual(sample(large));
+  });
+});
+
 describe('base64', () => {
   it('carries every byte value there and back', () => {
     const bytes = Uint8Array.from({ length: 1000 }, (_, i) => (i * 37) % 256);

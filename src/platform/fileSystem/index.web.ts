@@ -363,6 +363,20 @@ async function fetchAsset(path: string): Promise<Response> {
   return response;
 }
 
+// `writeBytes`, for bytes that may come with a Blob of the same bytes made elsewhere (a download read
+// off the page's thread): a large file is stored as that Blob, without copying it here.
+export async function writeBytesWithBlob(path: string, bytes: Uint8Array, blob?: StoredBlob): Promise<void> {
+  const p = normaliseEntryPath(path);
+  const own = ownBytes(bytes);
+  const large = bytes.byteLength >= BLOB_MIN_BYTES;
+  const stored = large ? (blob && blob.size === bytes.byteLength ? blob : new BrowserBlob([own], { type: mimeTypeOf(p) })) : undefined;
+  const writing = write(p, stored ? { kind: 'file', blob: stored } : { kind: 'file', bytes: own });
+  const changesBefore = pathChanges;
+  await writing;
+  // another change started meanwhile may have been to this path: keep nothing then
+  if (pathChanges === changesBefore) keepJustWritten(p, own);
+}
+
 const webFileSystem = {
   async exists(path: string) {
     const p = normalisePath(path);
@@ -386,13 +400,7 @@ const webFileSystem = {
     await write(normaliseEntryPath(path), { kind: 'file', text });
   },
   async writeBytes(path: string, bytes: Uint8Array) {
-    const p = normaliseEntryPath(path);
-    const own = ownBytes(bytes);
-    const writing = write(p, bytes.byteLength >= BLOB_MIN_BYTES ? { kind: 'file', blob: new BrowserBlob([own], { type: mimeTypeOf(p) }) } : { kind: 'file', bytes: own });
-    const changesBefore = pathChanges;
-    await writing;
-    // another change started meanwhile may have been to this path: keep nothing then
-    if (pathChanges === changesBefore) keepJustWritten(p, own);
+    await writeBytesWithBlob(path, bytes);
   },
   // One transaction for the lot: IndexedDB commits transactions one after another, each at a cost.
   // The files of a batch share their folders (an archive's pictures): those are checked once, and
