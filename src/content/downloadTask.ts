@@ -273,12 +273,10 @@ function* watchService(): Generator<unknown, string[]> {
 // Of the files handed to the service, those it reported as failed or did not store. Archives already
 // unpacked (and deleted) are done.
 async function filesNotFetched(handed: readonly string[], failed: readonly string[], done: ReadonlySet<string>): Promise<string[]> {
-  const out: string[] = [];
-  for (const path of handed) {
-    if (done.has(path)) continue;
-    if (failed.includes(path) || !(await fileSystem.exists(path))) out.push(path);
-  }
-  return out;
+  const open = handed.filter((path) => !done.has(path));
+  // Looked for all at once: the unpacking waits for the answers.
+  const present = await Promise.all(open.map((path) => !failed.includes(path) && fileSystem.exists(path)));
+  return open.filter((_, i) => !present[i]);
 }
 
 const inListOrder = (list: readonly string[], wanted: readonly string[]) => list.filter((path) => wanted.includes(path));

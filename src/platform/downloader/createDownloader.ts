@@ -148,12 +148,14 @@ export function createDownloader<F = Uint8Array>({
   let changed = new Promise<void>((resolve) => (wake = resolve));
   let discardLoad = false;
 
+  let loaded = false;
   let ready: Promise<void> = store
     .load()
     .then((record) => {
       if (!discardLoad) transfer = fromRecord(record);
     })
-    .catch((e) => log('download: could not read the saved transfer', e));
+    .catch((e) => log('download: could not read the saved transfer', e))
+    .finally(() => (loaded = true));
 
   function persist(): Promise<void> {
     const record = recordOf(transfer);
@@ -249,7 +251,9 @@ export function createDownloader<F = Uint8Array>({
 
   return {
     async startDownload(baseUrl, paths) {
-      await ready;
+      // Once the saved transfer is read, the first requests go out in this very call, before the
+      // caller's next step (the app redraws its screens for the new download meanwhile).
+      if (!loaded) await ready;
       stopCurrent();
       const unique = [...new Set(paths)];
       transfer = {
@@ -310,6 +314,7 @@ export function createDownloader<F = Uint8Array>({
     reset() {
       stopCurrent();
       discardLoad = true;
+      loaded = true;
       transfer = idle();
       ready = Promise.resolve();
       saving = Promise.resolve();
