@@ -344,7 +344,7 @@ describe.each(backends)('downloader over the %s fetch', (_, backendFor) => {
 describe('downloader stall limit', () => {
   afterEach(() => jest.useRealTimers());
 
-  it(`gives up a file after ${STALL_TIMEOUT_MS} ms without a byte, not before, and goes on with the next`, async () => {
+  it(`gives up a file after ${STALL_TIMEOUT_MS} ms without a byte, not before; the file after it does not wait for it`, async () => {
     jest.useFakeTimers();
     const fs = createMemoryFileSystem();
     const downloader = createDownloader({
@@ -356,7 +356,8 @@ describe('downloader stall limit', () => {
     await downloader.startDownload(BASE, [VIDEO, PATHS[0]]);
 
     await jest.advanceTimersByTimeAsync(STALL_TIMEOUT_MS - 1);
-    expect(await downloader.getDownloadStatus()).toEqual({ state: 'RUNNING', remaining: 2, failed: [] });
+    expect(await downloader.getDownloadStatus()).toEqual({ state: 'RUNNING', remaining: 1, failed: [] });
+    expect(fs.textOf(PATHS[0])).toBe(FILE_BYTES);
 
     await jest.advanceTimersByTimeAsync(1);
     await downloader.settled();
@@ -387,6 +388,47 @@ describe('downloader reading bodies in a worker', () => {
       await downloader.settled();
       expect(await downloader.getDownloadStatus()).toEqual({ state: 'IDLE', remaining: 0, failed: [] });
       expect(await fs.exists(VIDEO)).toBe(false);
+    } finally {
+      worker.close();
+    }
+  });
+
+  it.each([
+    ['longer than it declared', FILE_BYTES + 'more'],
+    ['shorter than it declared', FILE_BYTES.slice(1)],
+  ])('a body %s is refused and nothing is stored for it', async (_case, body) => {
+    const declared = { 'content-type': 'video/mp4', 'content-length': String(FILE_BYTES.length) };
+    const worker = throughWorker(async (url) => (url.endsWith(VIDEO) ? new Response(body, { headers: declared }) : new Response(FILE_BYTES, { headers: declared })));
+    try {
+      const fs = createMemoryFileSystem();
+      const downloader = downloaderFor(fs, { base: BASE, fetch: pageFetch, files: worker.files, close: async () => {} });
+      await downloader.startDownload(BASE, [VIDEO, PATHS[0]]);
+      await until(() => fs.textOf(PATHS[0]) !== undefined && fs.textOf('downloader-state.json')?.includes('FAILED') === true);
+      expect(await downloader.getDownloadStatus()).toEqual({ state: 'FAILED', remaining: 1, failed: [VIDEO] });
+      expect(await fs.exists(VIDEO)).toBe(false);
+    } finally {
+      worker.close();
+    }
+  });
+
+  it('a large body that comes in many chunks is stored whole, its Blob holding the very bytes handed over', async () => {
+    const chunk = (i: number) => Uint8Array.from({ length: 1 << 20 }, (_, j) => (i * 31 + j) % 251);
+    const chunks = Array.from({ length: 9 }, (_, i) => chunk(i));
+    const worker = throughWorker(
+      async () =>
+        // React Native's Response typing knows no streams; Node's Response takes them.
+        new Response(new ReadableStream({ start: (c) => (chunks.forEach((part) => c.enqueue(part)), c.close()) }) as unknown as Blob, {
+          headers: { 'content-type': 'video/mp4', 'content-length': String(9 << 20) },
+        }),
+    );
+    try {
+      const fs = createMemoryFileSystem();
+      const downloader = downloaderFor(fs, { base: BASE, fetch: pageFetch, files: worker.files, close: async () => {} });
+      await downloader.startDownload(BASE, [VIDEO]);
+      await until(() => fs.files.has(VIDEO.slice(1)));
+      const stored = await fs.readBytes(VIDEO);
+      expect(stored.byteLength).toBe(9 << 20);
+      expect(chunks.every((part, i) => stored.subarray(i << 20, (i + 1) << 20).every((byte, j) => byte === part[j]))).toBe(true);
     } finally {
       worker.close();
     }

@@ -43,8 +43,8 @@ export interface ControllableDownloader extends Downloader {
 
 const DEFAULT_STATE_FILE = 'downloader-state.json';
 
-// Files fetched ahead of the one being stored.
-const FETCH_AHEAD = 3;
+// Files fetched at the same time (each is held whole until it is stored).
+const FILES_AT_ONCE = 4;
 
 const isStringList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === 'string');
@@ -213,30 +213,33 @@ export function createDownloader<F = Uint8Array>({
   // `saved`: the record of the transfer being saved; the first requests go out meanwhile, but nothing is
   // stored before it is (a reload must find the transfer to resume it).
   async function work(mine: number, saved: Promise<void>): Promise<void> {
-    // The next files' requests run while the current one is stored: storing a large file takes about
-    // as long as fetching it.
-    const ahead = new Map<string, Promise<F | undefined>>();
-    const fetchAhead = (first: number) => {
-      for (const path of transfer.pending.slice(first, first + FETCH_AHEAD + 1)) if (!ahead.has(path)) ahead.set(path, fetchFile(path, mine));
+    // Several files are fetched at once, in list order, and each is stored as soon as it has come
+    // whole: a large archive does not hold back the small files after it, and storing one file
+    // overlaps fetching the others.
+    const fetching = new Map<string, Promise<{ path: string; file: F | undefined }>>();
+    const fetchMore = () => {
+      for (const path of transfer.pending) {
+        if (fetching.size >= FILES_AT_ONCE) break;
+        if (!fetching.has(path)) fetching.set(path, fetchFile(path, mine).then((file) => ({ path, file })));
+      }
     };
-    while (mine === generation && transfer.pending.length > 0) {
-      const path = transfer.pending[0];
-      fetchAhead(0);
+    fetchMore();
+    while (mine === generation && fetching.size > 0) {
+      const { path, file } = await Promise.race(fetching.values());
+      fetching.delete(path);
+      // the progress saved after the last file lands before this one is stored
       await saved;
-      const file = await ahead.get(path);
-      ahead.delete(path);
       if (mine !== generation) return;
-      fetchAhead(1);
       const stored = await storeFile(path, file, mine);
       if (mine !== generation) return;
-      const pending = transfer.pending.slice(1);
+      const pending = transfer.pending.filter((other) => other !== path);
       const failed = stored ? transfer.failed : [...transfer.failed, path];
       // The final state is set together with the last count, so no one sees RUNNING with nothing left.
       const state: DownloadServiceState = pending.length > 0 ? 'RUNNING' : failed.length > 0 ? 'FAILED' : 'FINISHED';
       transfer = { ...transfer, state, pending, failed };
-      // Saved while the next file is awaited, and before it is stored: a reload between the two at
-      // worst fetches this file again.
+      // Saved while the next file is awaited: a reload between the two at worst fetches this one again.
       saved = persist();
+      fetchMore();
     }
     await saved;
     if (mine === generation && transfer.state === 'FAILED') {

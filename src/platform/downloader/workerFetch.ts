@@ -1,4 +1,4 @@
-import { DownloadRefusedError, fetchCheckedBody, joinChunks, type CheckedFetchOptions, type DownloadFetch } from './checkedFetch';
+import { collectChunks, DownloadRefusedError, fetchCheckedInto, type BodySink, type CheckedFetchOptions, type DownloadFetch } from './checkedFetch';
 import type { FileTransfer } from './createDownloader';
 
 // Reading tens of megabytes of bodies on the page's thread holds up everything else on it (the screens,
@@ -23,7 +23,48 @@ export interface MessageEnd {
 }
 
 // React Native's Blob typing knows no byte arrays; the browser's (and Node's) Blob takes them.
-const BlobOf = Blob as unknown as new (parts: Uint8Array[]) => Blob;
+const BlobOf = Blob as unknown as new (parts: Array<Uint8Array | Blob>) => Blob;
+
+// The Blob is made in parts of about this size while the body comes, so that little is left to copy
+// once it is whole.
+const BLOB_PART_BYTES = 4 << 20;
+// A declared length is trusted to size the buffer up front only up to this; a larger body is kept in
+// chunks and joined at the end.
+const PREPARED_MAX_BYTES = 512 << 20;
+
+// The bytes copied into place and into the Blob's parts as they come, while the next ones are awaited.
+function fileSink(declared: number | null): BodySink<FetchedFile> {
+  if (declared === null || declared > PREPARED_MAX_BYTES) {
+    const chunks = collectChunks();
+    return {
+      add: chunks.add,
+      finish() {
+        const bytes = chunks.finish();
+        return { bytes, blob: new BlobOf([bytes]) };
+      },
+    };
+  }
+  const bytes = new Uint8Array(declared);
+  const parts: Blob[] = [];
+  let at = 0;
+  let partFrom = 0;
+  return {
+    add(chunk) {
+      // A body longer than declared is refused once read; nothing of it goes past the buffer.
+      if (at + chunk.byteLength <= declared) bytes.set(chunk, at);
+      at += chunk.byteLength;
+      if (at <= declared && at - partFrom >= BLOB_PART_BYTES) {
+        parts.push(new BlobOf([bytes.subarray(partFrom, at)]));
+        partFrom = at;
+      }
+    },
+    // called only for a body of exactly the declared length
+    finish() {
+      if (at > partFrom) parts.push(new BlobOf([bytes.subarray(partFrom, at)]));
+      return { bytes, blob: new BlobOf(parts) };
+    },
+  };
+}
 
 // The worker's side: answers each request with the file, or with why it is not the file.
 export function serveFetches(end: MessageEnd, fetch: DownloadFetch): void {
@@ -35,10 +76,9 @@ export function serveFetches(end: MessageEnd, fetch: DownloadFetch): void {
       return;
     }
     const { id, url, init, stallTimeoutMs } = request;
-    fetchCheckedBody(fetch, url, { init, stallTimeoutMs, onStart: (abort) => aborts.set(id, abort) })
-      .then((body) => {
-        const bytes = joinChunks(body);
-        const reply: Reply = { id, ok: true, bytes: bytes.buffer as ArrayBuffer, blob: new BlobOf([bytes]) };
+    fetchCheckedInto(fetch, url, { init, stallTimeoutMs, onStart: (abort) => aborts.set(id, abort) }, fileSink)
+      .then(({ bytes, blob }) => {
+        const reply: Reply = { id, ok: true, bytes: bytes.buffer as ArrayBuffer, blob };
         end.postMessage(reply, [bytes.buffer]);
       })
       .catch((e: unknown) => {
