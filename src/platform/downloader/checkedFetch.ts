@@ -84,10 +84,9 @@ export interface BodySink<T> {
 export type SinkFor<T> = (declared: number | null) => BodySink<T>;
 
 // The chunks kept as they came, then joined into one array of bytes that owns its whole buffer.
-export function collectChunks(): BodySink<Uint8Array> & { chunks: Uint8Array[] } {
+export function collectChunks(): BodySink<Uint8Array> {
   const chunks: Uint8Array[] = [];
   return {
-    chunks,
     add: (chunk) => chunks.push(chunk),
     finish() {
       if (chunks.length === 1 && chunks[0].byteOffset === 0 && chunks[0].byteLength === chunks[0].buffer.byteLength) return chunks[0];

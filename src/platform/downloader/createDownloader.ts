@@ -174,8 +174,8 @@ export function createDownloader<F = Uint8Array>({
     changed = new Promise<void>((resolve) => (wake = resolve));
   }
 
-  // Fetches one file whole and checks it is the file; undefined when it failed (logged). Several may be
-  // under way: the one being stored and the next.
+  // Fetches one file whole and checks it is the file; undefined when it failed (logged). Several are
+  // under way at once.
   async function fetchFile(path: string, mine: number): Promise<F | undefined> {
     // Paths begin with "/"; without one, "@host" appended to a bare origin would change the host.
     const rel = path.startsWith('/') ? path : `/${path}`;

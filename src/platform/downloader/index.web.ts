@@ -1,4 +1,4 @@
-import { bytesTransfer, createDownloader, createFileDownloaderStore } from './createDownloader';
+import { createDownloader, createFileDownloaderStore } from './createDownloader';
 import { fileSystem, writeBytesWithBlob } from '../fileSystem/index.web';
 import { fetchThroughWorkers, type FetchedFile, type MessageEnd } from './workerFetch';
 import type { DownloadFetch } from './checkedFetch';
@@ -12,7 +12,7 @@ const pageFetch: DownloadFetch = (url, init) => fetch(url, init);
 // script by the literal form `new Worker(new URL(...), ...)`.
 declare const Worker: (new (url: URL, options: { type: 'module'; name?: string }) => MessageEnd & { terminate(): void; onerror: unknown }) | undefined;
 
-// Two bodies are read at once while the page stores a third.
+// Workers reading bodies at once: one busy with a large archive leaves the others to the videos.
 const DOWNLOAD_WORKERS = 3;
 
 // Bodies are read in workers where there are any (started on the first file, not with the page);
@@ -29,6 +29,6 @@ const files =
 const store = createFileDownloaderStore(fileSystem);
 const webDownloader = files
   ? createDownloader<FetchedFile>({ fs: fileSystem, fetch: pageFetch, store, files })
-  : createDownloader({ fs: fileSystem, fetch: pageFetch, store, files: bytesTransfer(fileSystem, pageFetch) });
+  : createDownloader({ fs: fileSystem, fetch: pageFetch, store });
 
 export const downloader: Downloader = webDownloader satisfies Downloader;
