@@ -67,10 +67,28 @@ async function curlAndUnzip(baseUrl, files) {
   }
 }
 
-// Runs in the page before its scripts: when the download was asked for, and every timer of exactly
-// the poll's length with the time it fired.
+// Runs in the page before its scripts: when the download was asked for, when the download service
+// had stored its last file (its progress record, saved as the file is stored, says it is done), when
+// the stored download state first said "finished", and every timer of exactly the poll's length with
+// the time it fired.
 function instrument(pollMs) {
-  window.__install = { askedAt: 0, pollsFired: [] };
+  window.__install = { askedAt: 0, storedAt: 0, finishedAt: 0, pollsFired: [] };
+  const watched = [
+    { field: 'storedAt', key: 'downloader-state.json', pattern: /"state":"(FINISHED|FAILED)"/ },
+    { field: 'finishedAt', key: 'persist/downloadReducer.json', pattern: /"status":"finished"/ },
+  ];
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, key) {
+    const request = put.call(this, value, key);
+    for (const { field, pattern } of watched.filter((watch) => watch.key === key)) {
+      if (!pattern.test(value?.text ?? '')) continue;
+      // written once the transaction commits
+      this.transaction.addEventListener('complete', () => {
+        window.__install[field] ||= performance.now();
+      });
+    }
+    return request;
+  };
   document.addEventListener('click', (event) => {
     if (event.target.closest?.('[data-testid="confirm-selective-download-with-videos"]')) window.__install.askedAt = performance.now();
   }, true);
@@ -107,31 +125,46 @@ async function installOnce(browser, url, screenshot) {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
+    // The media files may be fetched off the page (in a worker), where the page's own resource
+    // timing does not see them: their ends are taken from the browser's record of every request.
+    const media = [];
+    context.on('requestfinished', (request) => {
+      if (/\/cdn\/content\/.*\.(zip|mp4)$/.test(request.url())) media.push(request.timing());
+    });
     const problems = [];
     page.on('pageerror', (error) => problems.push(error.message));
     await context.addInitScript(instrument, POLL_MS);
     await page.goto(url);
     await page.getByTestId(`language-row-${ENGLISH}`).click({ timeout: TIMEOUT_MS });
     await page.getByTestId('confirm-selective-download-with-videos').click({ timeout: TIMEOUT_MS });
-    const deadline = Date.now() + TIMEOUT_MS;
-    while ((await storedStatus(page)) !== 'finished') {
-      if (Date.now() > deadline) throw new Error(`the install did not finish within ${TIMEOUT_MS} ms${problems.length ? `: ${problems.join('; ')}` : ''}`);
-      await page.waitForTimeout(20);
-    }
+    // Waits on the page's own note of the stored "finished" (a look at a variable), not by reading
+    // the storage over and over, which would load the very storage the install is writing to.
+    await page
+      .waitForFunction(() => window.__install.finishedAt > 0, null, { timeout: TIMEOUT_MS, polling: 50 })
+      .catch((error) => {
+        throw new Error(`the install did not finish within ${TIMEOUT_MS} ms${problems.length ? `: ${problems.join('; ')}` : ''} (${error.message})`);
+      });
+    if ((await storedStatus(page)) !== 'finished') throw new Error('the stored download state does not say "finished"');
     const measured = await page.evaluate(() => {
       const fetched = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/cdn/content/'));
       const end = (pattern) => Math.max(...fetched.filter((entry) => pattern.test(entry.name)).map((entry) => entry.responseEnd));
-      return { ...window.__install, finishedAt: performance.now(), bundleEnd: end(/content-bundle\.json/), mediaEnd: end(/\.(zip|mp4)$/) };
+      return { ...window.__install, timeOrigin: performance.timeOrigin, bundleEnd: end(/content-bundle\.json/) };
     });
+    measured.mediaEnd = Math.max(...media.map((timing) => timing.startTime + timing.responseEnd - measured.timeOrigin));
     if (screenshot) await page.screenshot({ path: path.join(SHOTS, screenshot) });
     if (problems.length) console.warn(`page errors: ${problems.join('; ')}`);
-    // The poll that found the transfer over: the first to fire after the last file arrived.
-    const noticedAt = measured.pollsFired.find((at) => at >= measured.mediaEnd) ?? measured.mediaEnd;
+    // The transfer is over when the last file is stored, not when its last byte arrived: until then
+    // the service is still at work, and the task could not finish even if it looked.
+    if (!measured.storedAt || !measured.finishedAt || !(media.length > 0)) throw new Error('the end of the transfer or the stored "finished" was not seen');
+    const transferEnd = Math.max(measured.mediaEnd, measured.storedAt);
+    // The poll that found the transfer over: the first to fire after it.
+    const noticedAt = measured.pollsFired.find((at) => at >= transferEnd) ?? transferEnd;
     return {
       total: measured.finishedAt - measured.askedAt,
       bundle: measured.bundleEnd - measured.askedAt,
-      transfer: measured.mediaEnd - measured.bundleEnd,
-      pollWait: noticedAt - measured.mediaEnd,
+      transfer: transferEnd - measured.bundleEnd,
+      received: measured.mediaEnd - measured.bundleEnd,
+      pollWait: noticedAt - transferEnd,
       unpack: measured.finishedAt - noticedAt,
       polls: measured.pollsFired.filter((at) => at > measured.askedAt).length,
     };
@@ -163,7 +196,7 @@ async function main() {
     report(`language install: download to installed (median of ${RUNS})`, [
       `files: ${content.files.length}, ${megabytes(content.bytes)} (picture archive of ${content.pictures} pictures, six videos of ${megabytes(VIDEO_BYTES)})`,
       `app through its download task: ${ms(total)} (polls of ${POLL_MS} ms fired: ${pick('polls')})`,
-      `  bundle request ${ms(pick('bundle'))}, transfer ${ms(pick('transfer'))}, waiting for the next poll ${ms(pick('pollWait'))}, unpacking and finishing ${ms(pick('unpack'))}`,
+      `  bundle request ${ms(pick('bundle'))}, transfer to the last file stored ${ms(pick('transfer'))} (last byte received after ${ms(pick('received'))}), waiting for the next poll ${ms(pick('pollWait'))}, unpacking and finishing ${ms(pick('unpack'))}`,
       `app without the wait for the poll: ${ms(withoutPolls)}`,
       `curl and unzip of the same files from the same server: ${ms(curl)}`,
       `ratio app/floor: total ${(total / curl).toFixed(1)}, without the poll wait ${(withoutPolls / curl).toFixed(1)}`,

@@ -200,6 +200,19 @@ describe('fresh download', () => {
     expect(events.mock.calls).toEqual([['downloadLanguage', `:${ENGLISH.id}:true`]]);
   });
 
+  it('stores "finished" the moment it is set, not with the next delayed write of the stored state', async () => {
+    const app = await appWith();
+    await app.persistence.restore(app.store);
+    const storedStatus = () => JSON.parse(memoryFileSystem.textOf('persist/downloadReducer.json') ?? '{}').status;
+    app.store.dispatch(startDownload({ language: ENGLISH, isSelectiveDownload: true }));
+    await flush();
+    expect(storedStatus()).not.toBe('finished');
+    // the poll that finds the transfer over: no later timer fires
+    await nextPoll();
+    expect(download(app).status).toBe('finished');
+    expect(storedStatus()).toBe('finished');
+  });
+
   it('leaves out video paths that could leave the content store or the documents folder, and repeats', async () => {
     const bundle = { langId: 'xx', version: 1, videos: ['/a.mp4', '//evil.example/b.mp4', '/x/../../c.mp4', 'http://evil/d.mp4', '/a.mp4', ''].map((src, i) => ({ id: `v${i}`, src, version: 1 })) };
     store.answer('/content/bundles/xx/content-bundle.json', () => textAnswer(JSON.stringify(bundle)));

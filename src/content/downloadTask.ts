@@ -42,7 +42,7 @@ import {
   unsafeBundlePathReason,
 } from './download/downloadPaths';
 import { downloadService, isTransferring, type ServiceReading, type ServiceStatus } from './download/downloadService';
-import { restartApp } from './download/restartApp';
+import { restartApp, writeStoredStateNow } from './download/restartApp';
 import { archivePaths, readDownloadedDurations, unpackImageArchives, UNPACK_TARGET } from './download/unpackMedia';
 import { allVideos, getVideosToUpdate, noVideos, type VideoChoice } from './download/videoChoice';
 
@@ -273,12 +273,10 @@ function* watchService(): Generator<unknown, string[]> {
 // Of the files handed to the service, those it reported as failed or did not store. Archives already
 // unpacked (and deleted) are done.
 async function filesNotFetched(handed: readonly string[], failed: readonly string[], done: ReadonlySet<string>): Promise<string[]> {
-  const out: string[] = [];
-  for (const path of handed) {
-    if (done.has(path)) continue;
-    if (failed.includes(path) || !(await fileSystem.exists(path))) out.push(path);
-  }
-  return out;
+  const open = handed.filter((path) => !done.has(path));
+  // Looked for all at once: the unpacking waits for the answers.
+  const present = await Promise.all(open.map((path) => !failed.includes(path) && fileSystem.exists(path)));
+  return open.filter((_, i) => !present[i]);
 }
 
 const inListOrder = (list: readonly string[], wanted: readonly string[]) => list.filter((path) => wanted.includes(path));
@@ -354,6 +352,9 @@ function* watchAndUnpack(handedFiles?: string[]): Generator {
         missingVideos: languageId && videosMissing.length > 0 ? { langId: languageId, files: videosMissing } : undefined,
       }),
     );
+    // The user is told the language is installed: that must not wait for the next write of the
+    // stored state, which an app closed at once would never make.
+    yield call(writeStoredStateNow, 'download finished');
   } catch (error) {
     console.log('download: the media step failed, it resumes at the next start', String(error));
   }

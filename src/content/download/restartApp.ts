@@ -5,16 +5,23 @@ import { FLUSH_PERSISTENCE } from '../../app/store/taskContext';
 
 export { FLUSH_PERSISTENCE };
 
-export function* restartApp(): Generator {
+// Writes the stored state now instead of a moment later; false when it could not (logged with `why`).
+export function* writeStoredStateNow(why: string): Generator<unknown, boolean> {
   const flush = yield getContext(FLUSH_PERSISTENCE);
-  if (typeof flush === 'function') {
-    try {
-      yield call(flush as () => Promise<void>);
-    } catch (error) {
-      console.log('download: the stored state could not be written before the restart', String(error));
-    }
-  } else {
-    console.log('download: restarting without writing the stored state first');
+  if (typeof flush !== 'function') {
+    console.log(`download: ${why}: no way to write the stored state at once`);
+    return false;
   }
+  try {
+    yield call(flush as () => Promise<void>);
+    return true;
+  } catch (error) {
+    console.log(`download: ${why}: the stored state could not be written`, String(error));
+    return false;
+  }
+}
+
+export function* restartApp(): Generator {
+  yield call(writeStoredStateNow, 'restarting');
   appState.restart();
 }

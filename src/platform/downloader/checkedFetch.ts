@@ -73,39 +73,61 @@ function startWatchdog(ms: number, onStall: () => void): Watchdog {
 
 type BodyReader = { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(): Promise<void> };
 
-async function readBody(response: Response, watchdog: Watchdog): Promise<Uint8Array> {
+// Where a body's chunks go as they come. `finish` is called once the whole body has come and its
+// length checked.
+export interface BodySink<T> {
+  add(chunk: Uint8Array): void;
+  finish(): T;
+}
+
+// Given the length the server declared (null when it declared none that holds for the bytes received).
+export type SinkFor<T> = (declared: number | null) => BodySink<T>;
+
+// The chunks kept as they came, then joined into one array of bytes that owns its whole buffer.
+export function collectChunks(): BodySink<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  return {
+    add: (chunk) => chunks.push(chunk),
+    finish() {
+      if (chunks.length === 1 && chunks[0].byteOffset === 0 && chunks[0].byteLength === chunks[0].buffer.byteLength) return chunks[0];
+      const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
+      let at = 0;
+      for (const chunk of chunks) {
+        bytes.set(chunk, at);
+        at += chunk.byteLength;
+      }
+      return bytes;
+    },
+  };
+}
+
+// Reads the body into `sink`; gives the number of bytes read.
+async function readBody(response: Response, watchdog: Watchdog, sink: BodySink<unknown>): Promise<number> {
   const body = response.body as unknown as { getReader?: () => BodyReader } | null;
   if (!body || typeof body.getReader !== 'function') {
     // Without a body stream no progress can be seen: the whole body is one wait.
-    return new Uint8Array(await watchdog.race(response.arrayBuffer()));
+    const bytes = new Uint8Array(await watchdog.race(response.arrayBuffer()));
+    sink.add(bytes);
+    return bytes.byteLength;
   }
   const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
+  let size = 0;
   try {
     for (;;) {
       const { done, value } = await watchdog.race(reader.read());
       if (done) break;
       watchdog.kick();
       if (value && value.byteLength > 0) {
-        chunks.push(value);
-        total += value.byteLength;
+        sink.add(value);
+        size += value.byteLength;
       }
     }
   } catch (e) {
     reader.cancel().catch(() => undefined);
     throw e;
   }
-  if (chunks.length === 1) return chunks[0];
-  const bytes = new Uint8Array(total);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return bytes;
+  return size;
 }
-
 
 export interface CheckedFetchOptions {
   init?: RequestInit & { cache?: 'no-cache' };
@@ -118,6 +140,12 @@ export interface CheckedFetchOptions {
 // web page where a file is expected, a body cut short of its Content-Length, or no bytes for the
 // stall limit, whether waiting for the answer or inside the body.
 export async function fetchChecked(fetch: DownloadFetch, url: string, options: CheckedFetchOptions = {}): Promise<Uint8Array> {
+  return fetchCheckedInto(fetch, url, options, collectChunks);
+}
+
+// The same, for a caller that keeps the body otherwise than as one array: its chunks go to the sink
+// as they come.
+export async function fetchCheckedInto<T>(fetch: DownloadFetch, url: string, options: CheckedFetchOptions, sinkFor: SinkFor<T>): Promise<T> {
   // Typed by shape: which AbortController declaration is in scope depends on the compilation.
   const controller: { abort(): void; signal: unknown } | null =
     typeof AbortController === 'function' ? new AbortController() : null;
@@ -130,7 +158,7 @@ export async function fetchChecked(fetch: DownloadFetch, url: string, options: C
   });
   const ms = options.stallTimeoutMs ?? STALL_TIMEOUT_MS;
   const watchdog = startWatchdog(ms, () => controller?.abort());
-  const race = <T,>(wait: Promise<T>) => watchdog.race(Promise.race([wait, cancelled]));
+  const race = <R,>(wait: Promise<R>) => watchdog.race(Promise.race([wait, cancelled]));
   try {
     const signal = controller?.signal as RequestInit['signal'];
     const response = await race(fetch(url, { ...options.init, signal }));
@@ -138,12 +166,13 @@ export async function fetchChecked(fetch: DownloadFetch, url: string, options: C
     const page = webPageAnswered(headerOf(response, 'content-type'), pathOf(url));
     if (page) throw new DownloadRefusedError(`answered with a web page (${page})`);
     watchdog.kick();
-    const bytes = await readBody(response, { ...watchdog, race });
     const expected = declaredLength(response);
-    if (expected !== null && bytes.byteLength !== expected) {
-      throw new DownloadRefusedError(`body cut off: ${bytes.byteLength} of ${expected} bytes`);
+    const sink = sinkFor(expected);
+    const size = await readBody(response, { ...watchdog, race }, sink);
+    if (expected !== null && size !== expected) {
+      throw new DownloadRefusedError(`body cut off: ${size} of ${expected} bytes`);
     }
-    return bytes;
+    return sink.finish();
   } finally {
     watchdog.stop();
   }

@@ -1,9 +1,11 @@
 /// <reference types="node" />
 import http from 'http';
 import type { Socket } from 'net';
-import { strToU8 } from 'fflate';
+import { MessageChannel } from 'worker_threads';
+import { strFromU8, strToU8 } from 'fflate';
 import { createMemoryFileSystem, type MemoryFileSystem } from '../memory/fileSystem';
-import { createDownloader, createFileDownloaderStore, STALL_TIMEOUT_MS, type DownloadFetch } from './createDownloader';
+import { createDownloader, createFileDownloaderStore, STALL_TIMEOUT_MS, type DownloadFetch, type FileTransfer } from './createDownloader';
+import { fetchThroughWorkers, serveFetches, type FetchedFile, type MessageEnd } from './workerFetch';
 
 const BASE = 'http://store.test/cdn';
 
@@ -256,10 +258,53 @@ async function answeringServer(answerFor: (path: string) => Answer) {
   };
 }
 
-const backends: Array<[string, (answerFor: (path: string) => Answer) => Promise<{ base: string; fetch: DownloadFetch; close(): Promise<void> }>]> = [
-  ['browser', async (answerFor) => ({ ...(await answeringServer(answerFor)), fetch: (url, init) => fetch(url, init) })],
+// The browser's way of reading bodies off the page's thread, over a channel in place of the worker:
+// the file is stored as the Blob the worker made, which must hold the very bytes handed over with it.
+function throughWorker(fetch: DownloadFetch) {
+  const { port1, port2 } = new MessageChannel();
+  serveFetches(port2 as unknown as MessageEnd, fetch);
+  const files = (fs: MemoryFileSystem): FileTransfer<FetchedFile> => ({
+    fetch: fetchThroughWorkers(() => port1 as unknown as MessageEnd, 1),
+    async store(path, { bytes, blob }) {
+      const kept = new Uint8Array(await blob.arrayBuffer());
+      if (strFromU8(kept) !== strFromU8(bytes)) throw new Error('the Blob and the bytes differ');
+      await fs.writeBytes(path, kept);
+    },
+  });
+  return { files, close: () => (port1.close(), port2.close()) };
+}
+
+interface Backend {
+  base: string;
+  fetch: DownloadFetch;
+  files?: (fs: MemoryFileSystem) => FileTransfer<FetchedFile>;
+  close(): Promise<void>;
+}
+
+const pageFetch: DownloadFetch = (url, init) => fetch(url, init);
+
+const backends: Array<[string, (answerFor: (path: string) => Answer) => Promise<Backend>]> = [
+  ['browser', async (answerFor) => ({ ...(await answeringServer(answerFor)), fetch: pageFetch })],
+  [
+    'browser, read in a worker',
+    async (answerFor) => {
+      const server = await answeringServer(answerFor);
+      const worker = throughWorker(pageFetch);
+      return { base: server.base, fetch: pageFetch, files: worker.files, close: async () => (worker.close(), await server.close()) };
+    },
+  ],
   ['memory', async (answerFor) => ({ base: BASE, fetch: scriptedFetch(answerFor), close: async () => {} })],
 ];
+
+const downloaderFor = (fs: MemoryFileSystem, backend: Backend, stallTimeoutMs?: number) =>
+  createDownloader<FetchedFile | Uint8Array>({
+    fs,
+    fetch: backend.fetch,
+    files: backend.files?.(fs) as FileTransfer<FetchedFile | Uint8Array> | undefined,
+    store: createFileDownloaderStore(fs, 'downloader-state.json', () => {}),
+    log: () => {},
+    stallTimeoutMs,
+  });
 
 describe.each(backends)('downloader over the %s fetch', (_, backendFor) => {
   const failures: Answer[] = ['error status', 'web page', 'cut-off body', 'silence', 'stalled body'];
@@ -268,13 +313,7 @@ describe.each(backends)('downloader over the %s fetch', (_, backendFor) => {
     const fs = createMemoryFileSystem();
     const backend = await backendFor((path) => (path === VIDEO ? answer : 'file'));
     try {
-      const downloader = createDownloader({
-        fs,
-        fetch: backend.fetch,
-        store: createFileDownloaderStore(fs, 'downloader-state.json', () => {}),
-        log: () => {},
-        stallTimeoutMs: SHORT_STALL_MS,
-      });
+      const downloader = downloaderFor(fs, backend, SHORT_STALL_MS);
       await downloader.startDownload(backend.base, [PATHS[1], VIDEO, PATHS[0]]);
       await downloader.settled();
 
@@ -291,7 +330,7 @@ describe.each(backends)('downloader over the %s fetch', (_, backendFor) => {
     const fs = createMemoryFileSystem();
     const backend = await backendFor(() => 'file');
     try {
-      const downloader = createDownloader({ fs, fetch: backend.fetch, store: createFileDownloaderStore(fs, 'state.json', () => {}), log: () => {} });
+      const downloader = downloaderFor(fs, backend);
       await downloader.startDownload(backend.base, [VIDEO]);
       await downloader.settled();
       expect(await downloader.getDownloadStatus()).toEqual({ state: 'FINISHED', remaining: 0, failed: [] });
@@ -305,7 +344,7 @@ describe.each(backends)('downloader over the %s fetch', (_, backendFor) => {
 describe('downloader stall limit', () => {
   afterEach(() => jest.useRealTimers());
 
-  it(`gives up a file after ${STALL_TIMEOUT_MS} ms without a byte, not before, and goes on with the next`, async () => {
+  it(`gives up a file after ${STALL_TIMEOUT_MS} ms without a byte, not before; the file after it does not wait for it`, async () => {
     jest.useFakeTimers();
     const fs = createMemoryFileSystem();
     const downloader = createDownloader({
@@ -317,11 +356,97 @@ describe('downloader stall limit', () => {
     await downloader.startDownload(BASE, [VIDEO, PATHS[0]]);
 
     await jest.advanceTimersByTimeAsync(STALL_TIMEOUT_MS - 1);
-    expect(await downloader.getDownloadStatus()).toEqual({ state: 'RUNNING', remaining: 2, failed: [] });
+    expect(await downloader.getDownloadStatus()).toEqual({ state: 'RUNNING', remaining: 1, failed: [] });
+    expect(fs.textOf(PATHS[0])).toBe(FILE_BYTES);
 
     await jest.advanceTimersByTimeAsync(1);
     await downloader.settled();
     expect(await downloader.getDownloadStatus()).toEqual({ state: 'FAILED', remaining: 1, failed: [VIDEO] });
     expect(fs.textOf(PATHS[0])).toBe(FILE_BYTES);
+  });
+});
+
+describe('downloader reading bodies in a worker', () => {
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 200 && !done(); i++) await flush();
+    expect(done()).toBe(true);
+  };
+
+  it('a cancel stops the request in the worker: its fetch is aborted and nothing is stored', async () => {
+    const signals: AbortSignal[] = [];
+    const worker = throughWorker((_url, init) => {
+      signals.push(init?.signal as AbortSignal);
+      return new Promise<Response>(() => {});
+    });
+    try {
+      const fs = createMemoryFileSystem();
+      const downloader = downloaderFor(fs, { base: BASE, fetch: pageFetch, files: worker.files, close: async () => {} });
+      await downloader.startDownload(BASE, [VIDEO]);
+      await until(() => signals.length === 1);
+      await downloader.cancelDownload();
+      await until(() => signals[0].aborted);
+      await downloader.settled();
+      expect(await downloader.getDownloadStatus()).toEqual({ state: 'IDLE', remaining: 0, failed: [] });
+      expect(await fs.exists(VIDEO)).toBe(false);
+    } finally {
+      worker.close();
+    }
+  });
+
+  it.each([
+    ['longer than it declared', FILE_BYTES + 'more'],
+    ['shorter than it declared', FILE_BYTES.slice(1)],
+  ])('a body %s is refused and nothing is stored for it', async (_case, body) => {
+    const declared = { 'content-type': 'video/mp4', 'content-length': String(FILE_BYTES.length) };
+    const worker = throughWorker(async (url) => (url.endsWith(VIDEO) ? new Response(body, { headers: declared }) : new Response(FILE_BYTES, { headers: declared })));
+    try {
+      const fs = createMemoryFileSystem();
+      const downloader = downloaderFor(fs, { base: BASE, fetch: pageFetch, files: worker.files, close: async () => {} });
+      await downloader.startDownload(BASE, [VIDEO, PATHS[0]]);
+      await until(() => fs.textOf(PATHS[0]) !== undefined && fs.textOf('downloader-state.json')?.includes('FAILED') === true);
+      expect(await downloader.getDownloadStatus()).toEqual({ state: 'FAILED', remaining: 1, failed: [VIDEO] });
+      expect(await fs.exists(VIDEO)).toBe(false);
+    } finally {
+      worker.close();
+    }
+  });
+
+  it('a large body that comes in many chunks is stored whole, its Blob holding the very bytes handed over', async () => {
+    const chunk = (i: number) => Uint8Array.from({ length: 1 << 20 }, (_, j) => (i * 31 + j) % 251);
+    const chunks = Array.from({ length: 9 }, (_, i) => chunk(i));
+    const worker = throughWorker(
+      async () =>
+        // React Native's Response typing knows no streams; Node's Response takes them.
+        new Response(new ReadableStream({ start: (c) => (chunks.forEach((part) => c.enqueue(part)), c.close()) }) as unknown as Blob, {
+          headers: { 'content-type': 'video/mp4', 'content-length': String(9 << 20) },
+        }),
+    );
+    try {
+      const fs = createMemoryFileSystem();
+      const downloader = downloaderFor(fs, { base: BASE, fetch: pageFetch, files: worker.files, close: async () => {} });
+      await downloader.startDownload(BASE, [VIDEO]);
+      await until(() => fs.files.has(VIDEO.slice(1)));
+      const stored = await fs.readBytes(VIDEO);
+      expect(stored.byteLength).toBe(9 << 20);
+      expect(chunks.every((part, i) => stored.subarray(i << 20, (i + 1) << 20).every((byte, j) => byte === part[j]))).toBe(true);
+    } finally {
+      worker.close();
+    }
+  });
+
+  it('a worker that fails fails the files it was reading, and the next file starts a new one', async () => {
+    const started: Array<MessageEnd & { onerror: (() => void) | null; terminate: jest.Mock }> = [];
+    const fetchFile = fetchThroughWorkers(() => {
+      const end = { postMessage: jest.fn(), onmessage: null, onerror: null, terminate: jest.fn() };
+      started.push(end);
+      return end;
+    }, 1);
+    const reading = fetchFile(`${BASE}${VIDEO}`, {});
+    started[0].onerror?.();
+    await expect(reading).rejects.toThrow('the download worker failed');
+    expect(started[0].terminate).toHaveBeenCalled();
+    void fetchFile(`${BASE}${PATHS[0]}`, {}).catch(() => undefined);
+    expect(started).toHaveLength(2);
+    expect(started[1].postMessage).toHaveBeenCalledWith(expect.objectContaining({ type: 'fetch', url: `${BASE}${PATHS[0]}` }));
   });
 });

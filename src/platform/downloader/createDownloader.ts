@@ -1,5 +1,5 @@
 import { NotFoundError, type FileSystem } from '../fileSystem/types';
-import { fetchChecked, STALL_TIMEOUT_MS, type DownloadFetch } from './checkedFetch';
+import { fetchChecked, STALL_TIMEOUT_MS, type CheckedFetchOptions, type DownloadFetch } from './checkedFetch';
 import type { Downloader, DownloadServiceState, DownloadStatus } from './types';
 
 export { STALL_TIMEOUT_MS, type DownloadFetch };
@@ -17,10 +17,19 @@ export interface DownloaderStore {
   save(record: DownloaderRecord | null): Promise<void>; // null forgets the transfer
 }
 
-export interface DownloaderOptions {
+// How one file comes whole from the content store, checked (`fetchChecked`'s refusals), and goes to
+// its path. By default its body is read into the script and written as bytes; the browser reads
+// bodies off the page's thread instead.
+export interface FileTransfer<F> {
+  fetch(url: string, options: CheckedFetchOptions): Promise<F>;
+  store(path: string, file: F): Promise<void>;
+}
+
+export interface DownloaderOptions<F = Uint8Array> {
   fs: FileSystem;
   fetch: DownloadFetch;
   store: DownloaderStore;
+  files?: FileTransfer<F>; // how each file is fetched and stored
   log?: (...args: unknown[]) => void;
   stallTimeoutMs?: number; // STALL_TIMEOUT_MS unless a test needs a shorter wait
 }
@@ -34,8 +43,8 @@ export interface ControllableDownloader extends Downloader {
 
 const DEFAULT_STATE_FILE = 'downloader-state.json';
 
-// Files fetched ahead of the one being stored.
-const FETCH_AHEAD = 2;
+// Files fetched at the same time (each is held whole until it is stored).
+const FILES_AT_ONCE = 4;
 
 const isStringList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === 'string');
@@ -110,13 +119,22 @@ function fromRecord(record: DownloaderRecord | null): Transfer {
   return { state, baseUrl: record.baseUrl, pending: [...record.pending], failed: [...record.failed] };
 }
 
-export function createDownloader({
+// Bodies read into the script and written as bytes.
+export function bytesTransfer(fs: FileSystem, fetch: DownloadFetch): FileTransfer<Uint8Array> {
+  return {
+    fetch: (url, options) => fetchChecked(fetch, url, options),
+    store: (path, bytes) => fs.writeBytes(path, bytes),
+  };
+}
+
+export function createDownloader<F = Uint8Array>({
   fs,
   fetch,
   store,
+  files = bytesTransfer(fs, fetch) as unknown as FileTransfer<F>,
   log = console.log,
   stallTimeoutMs = STALL_TIMEOUT_MS,
-}: DownloaderOptions): ControllableDownloader {
+}: DownloaderOptions<F>): ControllableDownloader {
   let transfer: Transfer = idle();
   // Each transfer gets a number; work that belongs to an older number stops and writes nothing.
   let generation = 0;
@@ -130,12 +148,14 @@ export function createDownloader({
   let changed = new Promise<void>((resolve) => (wake = resolve));
   let discardLoad = false;
 
+  let loaded = false;
   let ready: Promise<void> = store
     .load()
     .then((record) => {
       if (!discardLoad) transfer = fromRecord(record);
     })
-    .catch((e) => log('download: could not read the saved transfer', e));
+    .catch((e) => log('download: could not read the saved transfer', e))
+    .finally(() => (loaded = true));
 
   function persist(): Promise<void> {
     const record = recordOf(transfer);
@@ -154,14 +174,14 @@ export function createDownloader({
     changed = new Promise<void>((resolve) => (wake = resolve));
   }
 
-  // Fetches one file whole and checks it is the file; undefined when it failed (logged). Several may be
-  // under way: the one being stored and the next.
-  async function fetchBytes(path: string, mine: number): Promise<Uint8Array | undefined> {
+  // Fetches one file whole and checks it is the file; undefined when it failed (logged). Several are
+  // under way at once.
+  async function fetchFile(path: string, mine: number): Promise<F | undefined> {
     // Paths begin with "/"; without one, "@host" appended to a bare origin would change the host.
     const rel = path.startsWith('/') ? path : `/${path}`;
     let abortThis: (() => void) | undefined;
     try {
-      return await fetchChecked(fetch, transfer.baseUrl + rel, {
+      return await files.fetch(transfer.baseUrl + rel, {
         init: { cache: 'no-cache' },
         stallTimeoutMs,
         onStart: (abortRequest) => {
@@ -179,10 +199,10 @@ export function createDownloader({
 
   // Stores a fetched file; a file that failed leaves nothing at its path (it is written only once
   // complete and checked).
-  async function storeFile(path: string, bytes: Uint8Array | undefined, mine: number): Promise<boolean> {
-    if (!bytes || mine !== generation) return false;
+  async function storeFile(path: string, file: F | undefined, mine: number): Promise<boolean> {
+    if (file === undefined || mine !== generation) return false;
     try {
-      await fs.writeBytes(path.startsWith('/') ? path : `/${path}`, bytes);
+      await files.store(path.startsWith('/') ? path : `/${path}`, file);
       return true;
     } catch (e) {
       if (mine === generation) log(`download: ${path} failed:`, e instanceof Error ? e.message : e);
@@ -190,42 +210,53 @@ export function createDownloader({
     }
   }
 
-  async function work(mine: number): Promise<void> {
-    // The next files' requests run while the current one is stored and the progress saved: storing a
-    // large file takes about as long as fetching it.
-    const ahead = new Map<string, Promise<Uint8Array | undefined>>();
-    const fetchAhead = (first: number) => {
-      for (const path of transfer.pending.slice(first, first + FETCH_AHEAD + 1)) if (!ahead.has(path)) ahead.set(path, fetchBytes(path, mine));
+  // `saved`: the record of the transfer being saved; the first requests go out meanwhile, but nothing is
+  // stored before it is (a reload must find the transfer to resume it).
+  async function work(mine: number, saved: Promise<void>): Promise<void> {
+    // Several files are fetched at once, in list order, and each is stored as soon as it has come
+    // whole: a large archive does not hold back the small files after it, and storing one file
+    // overlaps fetching the others.
+    const fetching = new Map<string, Promise<{ path: string; file: F | undefined }>>();
+    const fetchMore = () => {
+      for (const path of transfer.pending) {
+        if (fetching.size >= FILES_AT_ONCE) break;
+        if (!fetching.has(path)) fetching.set(path, fetchFile(path, mine).then((file) => ({ path, file })));
+      }
     };
-    while (mine === generation && transfer.pending.length > 0) {
-      const path = transfer.pending[0];
-      fetchAhead(0);
-      const bytes = await ahead.get(path);
-      ahead.delete(path);
+    fetchMore();
+    while (mine === generation && fetching.size > 0) {
+      const { path, file } = await Promise.race(fetching.values());
+      fetching.delete(path);
+      // the progress saved after the last file lands before this one is stored
+      await saved;
       if (mine !== generation) return;
-      fetchAhead(1);
-      const stored = await storeFile(path, bytes, mine);
+      const stored = await storeFile(path, file, mine);
       if (mine !== generation) return;
-      const pending = transfer.pending.slice(1);
+      const pending = transfer.pending.filter((other) => other !== path);
       const failed = stored ? transfer.failed : [...transfer.failed, path];
       // The final state is set together with the last count, so no one sees RUNNING with nothing left.
       const state: DownloadServiceState = pending.length > 0 ? 'RUNNING' : failed.length > 0 ? 'FAILED' : 'FINISHED';
       transfer = { ...transfer, state, pending, failed };
-      await persist();
+      // Saved while the next file is awaited: a reload between the two at worst fetches this one again.
+      saved = persist();
+      fetchMore();
     }
+    await saved;
     if (mine === generation && transfer.state === 'FAILED') {
       log(`download: ${transfer.failed.length} file(s) failed`);
     }
   }
 
-  function launch(): void {
+  function launch(saved: Promise<void>): void {
     const mine = generation;
-    worker = work(mine).catch((e) => log('download: transfer ended unexpectedly', e));
+    worker = work(mine, saved).catch((e) => log('download: transfer ended unexpectedly', e));
   }
 
   return {
     async startDownload(baseUrl, paths) {
-      await ready;
+      // Once the saved transfer is read, the first requests go out in this very call, before the
+      // caller's next step (the app redraws its screens for the new download meanwhile).
+      if (!loaded) await ready;
       stopCurrent();
       const unique = [...new Set(paths)];
       transfer = {
@@ -234,8 +265,9 @@ export function createDownloader({
         pending: unique,
         failed: [],
       };
-      await persist();
-      if (unique.length > 0) launch();
+      const saved = persist();
+      if (unique.length > 0) launch(saved);
+      await saved;
     },
 
     async getDownloadStatus(): Promise<DownloadStatus> {
@@ -266,8 +298,9 @@ export function createDownloader({
         return;
       }
       transfer = { ...transfer, state: 'RUNNING', pending, failed: [] };
-      await persist();
-      launch();
+      const saved = persist();
+      launch(saved);
+      await saved;
     },
 
     async settled() {
@@ -284,6 +317,7 @@ export function createDownloader({
     reset() {
       stopCurrent();
       discardLoad = true;
+      loaded = true;
       transfer = idle();
       ready = Promise.resolve();
       saving = Promise.resolve();

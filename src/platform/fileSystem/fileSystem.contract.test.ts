@@ -138,6 +138,18 @@ describe.each(implementations)('file system: %s', (_name, make) => {
     expect(await fs.readText('content/file')).toBe('a file');
   });
 
+  it.each([
+    ['one of its paths is a folder', [{ path: 'content/images/new.png', bytes: new Uint8Array([1]) }, { path: 'content/images/sub', bytes: new Uint8Array([2]) }], 'is a folder'],
+    ['one of its paths lies inside another of its files', [{ path: 'content/images/x.png', bytes: new Uint8Array([1]) }, { path: 'content/images/x.png/y.png', bytes: new Uint8Array([2]) }], 'not a folder'],
+  ])('refuses a batch where %s, and no file ends up where a folder is', async (_case, batch, message) => {
+    const { fs } = make();
+    await fs.writeBytes('content/images/sub/kept.png', new Uint8Array([7]));
+    await expect(fs.writeBytesBatch(batch)).rejects.toThrow(message);
+    expect([...(await fs.readBytes('content/images/sub/kept.png'))]).toEqual([7]);
+    await expect(fs.readBytes('content/images/x.png/y.png')).rejects.toBeDefined();
+    expect(await fs.list('content/images/sub')).toEqual(['kept.png']);
+  });
+
   it('reads a large file just written as written, and what replaced or removed it after that', async () => {
     const { fs } = make();
     // past the size above which the browser keeps a file just written for its next read
@@ -258,6 +270,24 @@ describe.each(['android', 'ios'] as const)('file system: phone (%s) stopped part
     expect([['old a', 'old b', 'old c'], ['new a', 'new b', 'new c']]).toContainEqual(texts);
     expect(await next.list('persist')).toEqual(['a.json', 'b.json', 'c.json']);
     expect(nodeFs.readdirSync(nodePath.join(system.root, 'persist')).sort()).toEqual(['a.json', 'b.json', 'c.json']);
+  });
+});
+
+describe('browser file system: a file that comes with a Blob of its bytes (a download read in a worker)', () => {
+  const load = () => loadWebModule(() => require('./index.web') as typeof import('./index.web'), { indexedDB: newIndexedDB() }).module;
+  const sample = (bytes: Uint8Array) => [bytes.byteLength, ...bytes.subarray(0, 9)];
+  // React Native's Blob typing knows no byte arrays; Node's Blob takes them.
+  const BlobOf = Blob as unknown as new (parts: Uint8Array[]) => Blob;
+
+  it.each([
+    ['its Blob', (bytes: Uint8Array) => new BlobOf([bytes])],
+    ['its bytes (the Blob given is not their size)', (bytes: Uint8Array) => new BlobOf([bytes.subarray(1)])],
+  ])('stores a large file from %s and reads it back whole, also once the bytes kept for its next read are gone', async (_case, blobOf) => {
+    const { fileSystem, writeBytesWithBlob } = load();
+    const large = new Uint8Array(1 << 20).fill(5, 0, 8);
+    await writeBytesWithBlob('content/v.mp4', large, blobOf(large));
+    expect(sample(await fileSystem.readBytes('content/v.mp4'))).toEqual(sample(large));
+    expect(sample(await fileSystem.readBytes('content/v.mp4'))).toEqual(sample(large));
   });
 });
 

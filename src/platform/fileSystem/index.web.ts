@@ -363,6 +363,20 @@ async function fetchAsset(path: string): Promise<Response> {
   return response;
 }
 
+// `writeBytes`, for bytes that may come with a Blob of the same bytes made elsewhere (a download read
+// off the page's thread): a large file is stored as that Blob, without copying it here.
+export async function writeBytesWithBlob(path: string, bytes: Uint8Array, blob?: StoredBlob): Promise<void> {
+  const p = normaliseEntryPath(path);
+  const own = ownBytes(bytes);
+  const large = bytes.byteLength >= BLOB_MIN_BYTES;
+  const stored = large ? (blob && blob.size === bytes.byteLength ? blob : new BrowserBlob([own], { type: mimeTypeOf(p) })) : undefined;
+  const writing = write(p, stored ? { kind: 'file', blob: stored } : { kind: 'file', bytes: own });
+  const changesBefore = pathChanges;
+  await writing;
+  // another change started meanwhile may have been to this path: keep nothing then
+  if (pathChanges === changesBefore) keepJustWritten(p, own);
+}
+
 const webFileSystem = {
   async exists(path: string) {
     const p = normalisePath(path);
@@ -386,21 +400,32 @@ const webFileSystem = {
     await write(normaliseEntryPath(path), { kind: 'file', text });
   },
   async writeBytes(path: string, bytes: Uint8Array) {
-    const p = normaliseEntryPath(path);
-    const own = ownBytes(bytes);
-    const writing = write(p, bytes.byteLength >= BLOB_MIN_BYTES ? { kind: 'file', blob: new BrowserBlob([own], { type: mimeTypeOf(p) }) } : { kind: 'file', bytes: own });
-    const changesBefore = pathChanges;
-    await writing;
-    // another change started meanwhile may have been to this path: keep nothing then
-    if (pathChanges === changesBefore) keepJustWritten(p, own);
+    await writeBytesWithBlob(path, bytes);
   },
   // One transaction for the lot: IndexedDB commits transactions one after another, each at a cost.
+  // The files of a batch share their folders (an archive's pictures): those are checked once, and
+  // every write is sent at once behind its own checks, which read the records as they were before
+  // it; a check that fails aborts the whole batch.
   async writeBytesBatch(files: ReadonlyArray<BytesFile>) {
     const last = new Map(files.map(({ path, bytes }) => [normaliseEntryPath(path), ownBytes(bytes)] as const));
     if (last.size === 0) return;
+    const folders = new Set([...last.keys()].flatMap(ancestorsOf));
+    // Checked against the folders as they were, a batch could make one of its own paths a file
+    // and another path a file inside it.
+    for (const p of last.keys()) if (folders.has(p)) throw new Error(`fs: not a folder: ${p}`);
     for (const p of last.keys()) releaseURLs(p);
     await transact<void>('readwrite', (tx) => {
-      for (const [p, bytes] of last) checkFileTarget(tx, p, () => tx.step(tx.store.put({ kind: 'file', bytes }, p)));
+      const above = [...folders];
+      all(tx, above.map((folder) => tx.store.get(folder)), (found) => {
+        const blocking = found.findIndex((value) => isEntry(value) && value.kind === 'file');
+        if (blocking !== -1) throw new Error(`fs: not a folder: ${above[blocking]}`);
+      });
+      for (const [p, bytes] of last) {
+        all(tx, [tx.store.get(p), tx.store.getAllKeys(inside(p), 1)], ([own, children]) => {
+          if ((isEntry(own) && own.kind === 'dir') || (children as string[]).length > 0) throw new Error(`fs: is a folder: ${p}`);
+        });
+        tx.step(tx.store.put({ kind: 'file', bytes }, p));
+      }
     });
   },
   // IndexedDB commits a transaction whole; the temporary record keeps the same shape as on a phone

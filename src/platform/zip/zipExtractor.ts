@@ -8,6 +8,8 @@ import { readEntryData, readZipDirectory } from './zipDirectory';
 // pictures at once.
 const BATCH_FILES = 64;
 const BATCH_BYTES = 8 << 20;
+// Batches handed to the storage and not yet written.
+const WRITES_QUEUED = 2;
 
 // Unpacks with the zip library in script, entry by entry, each checked against what the central
 // directory declared for it.
@@ -33,19 +35,21 @@ export function createZipExtractor(fs: FileSystem): ZipExtractor {
       // (files it replaced stay gone: they are fetched again with the archive).
       const created: string[] = [];
       const written: string[] = [];
-      // Entries go to storage in batches; the next batch is inflated and checked while the last one
-      // is being written.
+      // Entries go to storage in batches. The storage works through the writes one after another;
+      // the next batch is queued behind the one being written while a third is inflated and checked,
+      // so that it never waits for the script between two batches.
       let batch: BytesFile[] = [];
       let batchBytes = 0;
-      let writing: Promise<void> = Promise.resolve();
+      const writing: Promise<void>[] = [];
       const send = async () => {
         const files = batch;
         batch = [];
         batchBytes = 0;
-        await writing;
+        if (writing.length >= WRITES_QUEUED) await writing.shift();
         written.push(...files.map((file) => file.path));
-        writing = fs.writeBytesBatch(files);
-        writing.catch(() => undefined); // awaited below; meanwhile a failure must not go unhandled
+        const write = fs.writeBytesBatch(files);
+        write.catch(() => undefined); // awaited below; meanwhile a failure must not go unhandled
+        writing.push(write);
       };
       try {
         for (const folder of plan.folders) {
@@ -61,9 +65,9 @@ export function createZipExtractor(fs: FileSystem): ZipExtractor {
           if (batch.length >= BATCH_FILES || batchBytes >= BATCH_BYTES) await send();
         }
         if (batch.length > 0) await send();
-        await writing;
+        await Promise.all(writing);
       } catch (e) {
-        await writing.catch(() => undefined);
+        await Promise.allSettled(writing);
         for (const path of [...written, ...created.reverse()]) {
           await fs.remove(path).catch((error) => console.log(`zip: ${path} not removed after a failed unpack`, String(error)));
         }

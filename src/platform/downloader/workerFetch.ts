@@ -1,0 +1,154 @@
+import { collectChunks, DownloadRefusedError, fetchCheckedInto, type BodySink, type CheckedFetchOptions, type DownloadFetch } from './checkedFetch';
+import type { FileTransfer } from './createDownloader';
+
+// Reading tens of megabytes of bodies on the page's thread holds up everything else on it (the screens,
+// the storage's answers). A worker fetches and checks each file with the same checks and hands back
+// its bytes (moved, not copied) and a Blob of them, which the storage takes without copying on the
+// page's thread.
+
+// What the page receives of one file: its bytes and the same bytes as a Blob.
+export interface FetchedFile {
+  bytes: Uint8Array;
+  blob: Blob;
+}
+
+type FetchRequest = { type: 'fetch'; id: number; url: string; init?: CheckedFetchOptions['init']; stallTimeoutMs?: number };
+type AbortRequest = { type: 'abort'; id: number };
+type Reply = { id: number; ok: true; bytes: ArrayBuffer; blob: Blob } | { id: number; ok: false; message: string; refused: boolean };
+
+// The end of a message channel: a worker, the worker's own scope, or a MessagePort.
+export interface MessageEnd {
+  postMessage(message: unknown, transfer?: unknown[]): void;
+  onmessage: ((event: { data: unknown }) => void) | null;
+}
+
+// React Native's Blob typing knows no byte arrays; the browser's (and Node's) Blob takes them.
+const BlobOf = Blob as unknown as new (parts: Array<Uint8Array | Blob>) => Blob;
+
+// The Blob is made in parts of about this size while the body comes, so that little is left to copy
+// once it is whole.
+const BLOB_PART_BYTES = 4 << 20;
+// A declared length is trusted to size the buffer up front only up to this; a larger body is kept in
+// chunks and joined at the end.
+const PREPARED_MAX_BYTES = 512 << 20;
+
+// The bytes copied into place and into the Blob's parts as they come, while the next ones are awaited.
+function fileSink(declared: number | null): BodySink<FetchedFile> {
+  if (declared === null || declared > PREPARED_MAX_BYTES) {
+    const chunks = collectChunks();
+    return {
+      add: chunks.add,
+      finish() {
+        const bytes = chunks.finish();
+        return { bytes, blob: new BlobOf([bytes]) };
+      },
+    };
+  }
+  const bytes = new Uint8Array(declared);
+  const parts: Blob[] = [];
+  let at = 0;
+  let partFrom = 0;
+  return {
+    add(chunk) {
+      // A body longer than declared is refused once read; nothing of it goes past the buffer.
+      if (at + chunk.byteLength <= declared) bytes.set(chunk, at);
+      at += chunk.byteLength;
+      if (at <= declared && at - partFrom >= BLOB_PART_BYTES) {
+        parts.push(new BlobOf([bytes.subarray(partFrom, at)]));
+        partFrom = at;
+      }
+    },
+    // called only for a body of exactly the declared length
+    finish() {
+      if (at > partFrom) parts.push(new BlobOf([bytes.subarray(partFrom, at)]));
+      return { bytes, blob: new BlobOf(parts) };
+    },
+  };
+}
+
+// The worker's side: answers each request with the file, or with why it is not the file.
+export function serveFetches(end: MessageEnd, fetch: DownloadFetch): void {
+  const aborts = new Map<number, () => void>();
+  end.onmessage = ({ data }) => {
+    const request = data as FetchRequest | AbortRequest;
+    if (request.type === 'abort') {
+      aborts.get(request.id)?.();
+      return;
+    }
+    const { id, url, init, stallTimeoutMs } = request;
+    fetchCheckedInto(fetch, url, { init, stallTimeoutMs, onStart: (abort) => aborts.set(id, abort) }, fileSink)
+      .then(({ bytes, blob }) => {
+        const reply: Reply = { id, ok: true, bytes: bytes.buffer as ArrayBuffer, blob };
+        end.postMessage(reply, [bytes.buffer]);
+      })
+      .catch((e: unknown) => {
+        const reply: Reply = { id, ok: false, message: e instanceof Error ? e.message : String(e), refused: e instanceof DownloadRefusedError };
+        end.postMessage(reply);
+      })
+      .finally(() => aborts.delete(id));
+  };
+}
+
+type Connect = () => MessageEnd & { terminate?(): void; onerror?: unknown };
+
+interface Waiting {
+  resolve(file: FetchedFile): void;
+  reject(error: Error): void;
+}
+
+// One worker, started on first use; one that fails fails the files under way, and the next file
+// starts a new one.
+function workerConnection(connect: Connect) {
+  let end: ReturnType<Connect> | null = null;
+  const waiting = new Map<number, Waiting>();
+
+  function open(): ReturnType<Connect> {
+    if (end) return end;
+    const started = connect();
+    started.onmessage = ({ data }) => {
+      const reply = data as Reply;
+      const wait = waiting.get(reply.id);
+      if (!wait) return; // stopped meanwhile
+      waiting.delete(reply.id);
+      if (reply.ok) wait.resolve({ bytes: new Uint8Array(reply.bytes), blob: reply.blob });
+      else wait.reject(reply.refused ? new DownloadRefusedError(reply.message) : new Error(reply.message));
+    };
+    started.onerror = () => {
+      if (end === started) end = null;
+      started.terminate?.();
+      const error = new Error('the download worker failed');
+      for (const wait of waiting.values()) wait.reject(error);
+      waiting.clear();
+    };
+    end = started;
+    return started;
+  }
+
+  return {
+    busy: () => waiting.size,
+    fetch(id: number, url: string, options: CheckedFetchOptions): Promise<FetchedFile> {
+      return new Promise<FetchedFile>((resolve, reject) => {
+        const worker = open();
+        waiting.set(id, { resolve, reject });
+        options.onStart?.(() => {
+          if (!waiting.delete(id)) return;
+          worker.postMessage({ type: 'abort', id } satisfies AbortRequest);
+          reject(new Error('stopped'));
+        });
+        const request: FetchRequest = { type: 'fetch', id, url, init: options.init, stallTimeoutMs: options.stallTimeoutMs };
+        worker.postMessage(request);
+      });
+    },
+  };
+}
+
+// The page's side: each file goes to the least busy of `count` workers (reading a body keeps one
+// busy, and the downloader fetches the next files while it stores one).
+export function fetchThroughWorkers(connect: Connect, count: number): FileTransfer<FetchedFile>['fetch'] {
+  const workers = Array.from({ length: Math.max(1, count) }, () => workerConnection(connect));
+  let nextId = 0;
+  return (url, options) => {
+    const idlest = workers.reduce((best, worker) => (worker.busy() < best.busy() ? worker : best));
+    return idlest.fetch((nextId += 1), url, options);
+  };
+}
