@@ -6,7 +6,8 @@ import { startDevserver } from '../devserver/server.mjs';
 import { bigLanguage, persistFiles, seedStorage, settled } from '../e2e/storedState.mjs';
 import { APP_DIR, BARE_DIR, SHOTS, buildPages, closeAll, runMain, launchBrowser, median, megabytes, newPhoneContext, report, throttleCpu } from './browser.mjs';
 
-const RUNS = 7;
+// Enough runs that the median moves little between two runs of the benchmark on a busy machine.
+const RUNS = 11;
 // A low-end phone: fewer runs, each several times as long.
 const SLOW_RUNS = 3;
 const SLOW_CPU = 4;
@@ -122,7 +123,7 @@ async function main() {
     report(`cold start: page load to first screen (median of ${RUNS})`, [
       `app with ~${megabytes(total)} stored (language ${megabytes(languageBytes)}, ${PROFILES} profiles): ${Math.round(app)} ms`,
       `bare react-native-web page reading and parsing the same bytes: ${Math.round(bare)} ms`,
-      `ratio app/bare: ${(app / bare).toFixed(1)}`,
+      `ratio app/bare: ${(app / bare).toFixed(2)}`,
     ]);
 
     const slow = { app: [], bare: [] };
@@ -135,7 +136,7 @@ async function main() {
     report(`cold start with the CPU slowed ${SLOW_CPU} times (median of ${SLOW_RUNS})`, [
       `app: ${Math.round(slowApp)} ms`,
       `bare page: ${Math.round(slowBare)} ms`,
-      `ratio app/bare: ${(slowApp / slowBare).toFixed(1)}`,
+      `ratio app/bare: ${(slowApp / slowBare).toFixed(2)}`,
     ]);
   } finally {
     await closeAll(browser, servers);

@@ -75,9 +75,10 @@ interface Setup {
   modalOpen?: boolean;
   profile?: TestProfile;
   withModalHost?: boolean;
+  drawn?: boolean;
 }
 
-function setup({ language = fixtureLanguage(), index = INDEX, outdated, status, modalOpen, profile, withModalHost }: Setup = {}) {
+function setup({ language = fixtureLanguage(), index = INDEX, outdated, status, modalOpen, profile, withModalHost, drawn = true }: Setup = {}) {
   const spied = storeWithLanguage(language);
   const { store } = spied;
   store.dispatch(receiveIndex(index));
@@ -93,12 +94,18 @@ function setup({ language = fixtureLanguage(), index = INDEX, outdated, status, 
     </>,
     store,
   );
+  // the creation steps run once the first frame is drawn
+  if (drawn) drawFrame();
   const openedModals = () =>
     spied.actions.filter((action) => action.type === OPEN_MODAL).map((action) => (action.payload as { modalType: string }).modalType);
   return { ...spied, openedModals };
 }
 
 const flush = () => act(() => settle());
+const drawFrame = () =>
+  act(() => {
+    jest.advanceTimersByTime(1);
+  });
 const cardIds = () => screen.getAllByTestId(/^home-module-[^-]+.*\d$/).map((card) => card.props.testID);
 const placeholderIn = (moduleId: string) => within(screen.getByTestId(`home-module-${moduleId}`)).queryByTestId('image-placeholder_module');
 
@@ -150,6 +157,13 @@ describe('Home module list', () => {
 });
 
 describe('Home creation', () => {
+  it('waits for the first frame to be drawn', () => {
+    const { types } = setup({ index: indexWith(ENGLISH, 8), drawn: false });
+    expect(types()).toEqual([]);
+    drawFrame();
+    expect(types()).toEqual([SHOW_PENDING, OPEN_MODAL, FETCH_IF_NEEDED]);
+  });
+
   it('asks for a pending announcement, offers the update, then asks for announcements to be fetched', () => {
     const { types, actions } = setup({ index: indexWith(ENGLISH, 8) });
     expect(types()).toEqual([SHOW_PENDING, OPEN_MODAL, FETCH_IF_NEEDED]);

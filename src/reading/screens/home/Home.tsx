@@ -7,6 +7,7 @@ import { CHEAT } from '../../../app/config/buildConfig';
 import { appTheme } from '../../../app/config/theme';
 import type { ScreenNavigation } from '../../../app/navigation/headerOptions';
 import type { RootState } from '../../../app/store/rootReducer';
+import { afterDraw } from '../../../app/utils/afterDraw';
 import { bindCmsText } from '../../../app/utils/cmsText';
 import { ARABIC } from '../../../app/utils/languageIds';
 import { isRTL } from '../../../app/utils/presentation';
@@ -51,42 +52,47 @@ export function Home({ navigation }: HomeProps) {
   });
   const modalOpenWhenDrawn = useRef(store.getState().modalReducer?.modalType != null);
 
-  useEffect(() => {
-    const state = store.getState();
-    const lang = state.selectedLang;
-    const record = selectedLanguageOf(state);
-    const t = bindCmsText(record?.screen);
+  // The creation steps open modals and start fetches; they wait for Home's first picture.
+  useEffect(
+    () =>
+      afterDraw(() => {
+        const state = store.getState();
+        const lang = state.selectedLang;
+        const record = selectedLanguageOf(state);
+        const t = bindCmsText(record?.screen);
 
-    dispatch(showPendingAnnouncement());
+        dispatch(showPendingAnnouncement());
 
-    if (!modalOpenWhenDrawn.current && isUpdateDue(state.index?.languages, lang, record)) {
-      dispatch(
-        openModal({
-          modalType: 'CONTENT_UPDATE_AVALIABLE',
-          modalProps: {
-            title: t('upgrade_title', 'update'),
-            body: t('upgrade_text', 'update modified content'),
-            positiveButton: t('accept', 'Accept'),
-            negativeButton: t('cancel', 'Cancel'),
-            positiveCallback: () => {
-              dispatch(closeModal());
-              navigation.navigate('LanguageScreen', {
-                title: t('choose_version_title', 'choose version'),
-                updateCurrent: true,
-              });
-            },
-            negativeCallback: () => dispatch(closeModal()),
-          },
-        }),
-      );
-    }
+        if (!modalOpenWhenDrawn.current && isUpdateDue(state.index?.languages, lang, record)) {
+          dispatch(
+            openModal({
+              modalType: 'CONTENT_UPDATE_AVALIABLE',
+              modalProps: {
+                title: t('upgrade_title', 'update'),
+                body: t('upgrade_text', 'update modified content'),
+                positiveButton: t('accept', 'Accept'),
+                negativeButton: t('cancel', 'Cancel'),
+                positiveCallback: () => {
+                  dispatch(closeModal());
+                  navigation.navigate('LanguageScreen', {
+                    title: t('choose_version_title', 'choose version'),
+                    updateCurrent: true,
+                  });
+                },
+                negativeCallback: () => dispatch(closeModal()),
+              },
+            }),
+          );
+        }
 
-    dispatch(fetchAnnouncementsIfNeeded());
+        dispatch(fetchAnnouncementsIfNeeded());
 
-    if (lang === ARABIC) dispatch(openModal({ modalType: 'ARABIC_DISCLAMER' }));
+        if (lang === ARABIC) dispatch(openModal({ modalType: 'ARABIC_DISCLAMER' }));
+      }),
     // The creation steps run once per creation of the screen, not on each return to it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+  );
 
   // The creation steps have asked already for the lists as they stand.
   const announcementsSeen = useRef(false);
