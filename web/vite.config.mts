@@ -37,8 +37,9 @@ function worklets(): Plugin {
 // scripts of similar size instead of one, so they are parsed side by side. Code that only screens
 // loaded later use stays in their own chunks.
 const FIRST_SCRIPT_GROUPS: { name: string; test: RegExp }[] = [
-  // The stored state's read-ahead comes as a script of its own (see `readAheadScript`).
-  { name: 'storage', test: /\/(web\/readAhead\.ts|src\/platform\/fileSystem\/(index\.web|paths|types)\.ts|src\/platform\/browser\.ts|node_modules\/fflate\/.*)$/ },
+  // The stored state's read-ahead comes as a script of its own (see `readAheadScript`); a group takes
+  // what its modules import, so this one holds the read-ahead with all it needs and nothing else.
+  { name: 'storage', test: /\/web\/readAhead\.ts$/ },
   { name: 'react', test: /\/node_modules\/(react|react-dom|scheduler)\// },
   { name: 'rn-web', test: /\/node_modules\/(react-native-web|styleq|inline-style-prefixer|css-in-js-utils|@react-native\/normalize-colors|postcss-value-parser|memoize-one|nullthrows)\// },
   { name: 'navigation', test: /\/node_modules\/(@react-navigation|react-native-screens|react-native-safe-area-context)\// },

@@ -139,24 +139,31 @@ function all<T>(tx: Tx<T>, requests: IdbRequest<unknown>[], then: (results: unkn
 }
 
 // A file can be placed at `path` when no file stands where a folder on the way should be.
-function checkParents<T>(tx: Tx<T>, path: string, then: () => void): void {
-  const ancestors = ancestorsOf(path);
-  all(tx, ancestors.map((a) => tx.store.get(a)), (found) => {
+// None of `folders` may be a file.
+function checkFolders<T>(tx: Tx<T>, folders: readonly string[], then: () => void = () => {}): void {
+  all(tx, folders.map((folder) => tx.store.get(folder)), (found) => {
     const blocking = found.findIndex((value) => isEntry(value) && value.kind === 'file');
-    if (blocking !== -1) throw new Error(`fs: not a folder: ${ancestors[blocking]}`);
+    if (blocking !== -1) throw new Error(`fs: not a folder: ${folders[blocking]}`);
     then();
   });
 }
 
-function checkFileTarget<T>(tx: Tx<T>, path: string, then: () => void): void {
-  checkParents(tx, path, () => {
-    all(tx, [tx.store.get(path), tx.store.getAllKeys(inside(path), 1)], ([own, children]) => {
-      if ((isEntry(own) && own.kind === 'dir') || (children as string[]).length > 0) {
-        throw new Error(`fs: is a folder: ${path}`);
-      }
-      then();
-    });
+// `path` may be a file or nothing, not a folder.
+function checkNotFolder<T>(tx: Tx<T>, path: string, then: () => void = () => {}): void {
+  all(tx, [tx.store.get(path), tx.store.getAllKeys(inside(path), 1)], ([own, children]) => {
+    if ((isEntry(own) && own.kind === 'dir') || (children as string[]).length > 0) {
+      throw new Error(`fs: is a folder: ${path}`);
+    }
+    then();
   });
+}
+
+function checkParents<T>(tx: Tx<T>, path: string, then: () => void): void {
+  checkFolders(tx, ancestorsOf(path), then);
+}
+
+function checkFileTarget<T>(tx: Tx<T>, path: string, then: () => void): void {
+  checkParents(tx, path, () => checkNotFolder(tx, path, then));
 }
 
 async function fileBytes(entry: Entry & { kind: 'file' }): Promise<Uint8Array> {
@@ -415,15 +422,9 @@ const webFileSystem = {
     for (const p of last.keys()) if (folders.has(p)) throw new Error(`fs: not a folder: ${p}`);
     for (const p of last.keys()) releaseURLs(p);
     await transact<void>('readwrite', (tx) => {
-      const above = [...folders];
-      all(tx, above.map((folder) => tx.store.get(folder)), (found) => {
-        const blocking = found.findIndex((value) => isEntry(value) && value.kind === 'file');
-        if (blocking !== -1) throw new Error(`fs: not a folder: ${above[blocking]}`);
-      });
+      checkFolders(tx, [...folders]);
       for (const [p, bytes] of last) {
-        all(tx, [tx.store.get(p), tx.store.getAllKeys(inside(p), 1)], ([own, children]) => {
-          if ((isEntry(own) && own.kind === 'dir') || (children as string[]).length > 0) throw new Error(`fs: is a folder: ${p}`);
-        });
+        checkNotFolder(tx, p);
         tx.step(tx.store.put({ kind: 'file', bytes }, p));
       }
     });

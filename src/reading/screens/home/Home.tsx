@@ -52,47 +52,44 @@ export function Home({ navigation }: HomeProps) {
   });
   const modalOpenWhenDrawn = useRef(store.getState().modalReducer?.modalType != null);
 
-  // The creation steps open modals and start fetches; they wait for Home's first picture.
-  useEffect(
-    () =>
-      afterDraw(() => {
-        const state = store.getState();
-        const lang = state.selectedLang;
-        const record = selectedLanguageOf(state);
-        const t = bindCmsText(record?.screen);
+  // The creation steps: they open modals and start fetches, so they wait for Home's first picture.
+  const creationSteps = () => {
+    const state = store.getState();
+    const lang = state.selectedLang;
+    const record = selectedLanguageOf(state);
+    const t = bindCmsText(record?.screen);
 
-        dispatch(showPendingAnnouncement());
+    dispatch(showPendingAnnouncement());
 
-        if (!modalOpenWhenDrawn.current && isUpdateDue(state.index?.languages, lang, record)) {
-          dispatch(
-            openModal({
-              modalType: 'CONTENT_UPDATE_AVALIABLE',
-              modalProps: {
-                title: t('upgrade_title', 'update'),
-                body: t('upgrade_text', 'update modified content'),
-                positiveButton: t('accept', 'Accept'),
-                negativeButton: t('cancel', 'Cancel'),
-                positiveCallback: () => {
-                  dispatch(closeModal());
-                  navigation.navigate('LanguageScreen', {
-                    title: t('choose_version_title', 'choose version'),
-                    updateCurrent: true,
-                  });
-                },
-                negativeCallback: () => dispatch(closeModal()),
-              },
-            }),
-          );
-        }
+    if (!modalOpenWhenDrawn.current && isUpdateDue(state.index?.languages, lang, record)) {
+      dispatch(
+        openModal({
+          modalType: 'CONTENT_UPDATE_AVALIABLE',
+          modalProps: {
+            title: t('upgrade_title', 'update'),
+            body: t('upgrade_text', 'update modified content'),
+            positiveButton: t('accept', 'Accept'),
+            negativeButton: t('cancel', 'Cancel'),
+            positiveCallback: () => {
+              dispatch(closeModal());
+              navigation.navigate('LanguageScreen', {
+                title: t('choose_version_title', 'choose version'),
+                updateCurrent: true,
+              });
+            },
+            negativeCallback: () => dispatch(closeModal()),
+          },
+        }),
+      );
+    }
 
-        dispatch(fetchAnnouncementsIfNeeded());
+    dispatch(fetchAnnouncementsIfNeeded());
 
-        if (lang === ARABIC) dispatch(openModal({ modalType: 'ARABIC_DISCLAMER' }));
-      }),
-    // The creation steps run once per creation of the screen, not on each return to it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+    if (lang === ARABIC) dispatch(openModal({ modalType: 'ARABIC_DISCLAMER' }));
+  };
+  // Once per creation of the screen, not on each return to it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => afterDraw(creationSteps), []);
 
   // The creation steps have asked already for the lists as they stand.
   const announcementsSeen = useRef(false);
