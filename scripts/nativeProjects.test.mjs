@@ -2,7 +2,7 @@
 // podspecs and Gradle files in node_modules, as `pod install` and Gradle would see them.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {
@@ -12,6 +12,7 @@ import {
   moduleGradleFile,
   moduleMinimums,
   podspecIosMinimum,
+  ROOT,
   reactNativeMinimums,
   targetShortfalls,
 } from './nativeProjects.mjs';
@@ -104,4 +105,69 @@ test('a module needing more than the app targets is named with its file', () => 
     'the Xcode project targets iOS 15.1, zip needs 15.5 (/m/zip.podspec)',
     'android/build.gradle has minSdkVersion 24, new needs 26 (/n/build.gradle)',
   ]);
+});
+
+// What each module's README asks of the app's native projects, with the README's words. A module the
+// app links whose README asks for nothing of them is not listed (zip, file system, video, restart,
+// device info for what the app calls, get-random-values, netinfo: its manifest declares its own).
+const README_ASKS = [
+  {
+    module: '@react-native-community/geolocation',
+    readme: '"To request access to location, you need to add the following line to your app\'s AndroidManifest.xml"',
+    // Both, as the app asks for fine and coarse location together (Android 12+).
+    permissions: ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'],
+    // The README names NSLocationAlwaysAndWhenInUseUsageDescription too; that is for "always". With
+    // authorizationLevel "whenInUse" the module asks with this key alone (RNCGeolocation.mm,
+    // requestAuthorization), and a key for "always" would show a question the app never means to ask.
+    plistKeys: ['NSLocationWhenInUseUsageDescription'],
+  },
+  {
+    module: '@kesha-antonov/react-native-background-downloader',
+    readme: '"Step 3: Configure iOS AppDelegate" and "Step 4: Configure Android MMKV dependency"',
+    sources: [
+      ['ios/Norvale/Norvale-Bridging-Header.h', /#import <RNBackgroundDownloader\.h>/],
+      ['ios/Norvale/AppDelegate.swift', /handleEventsForBackgroundURLSession identifier: String,[\s\S]*?RNBackgroundDownloader\.setCompletionHandlerWithIdentifier\(identifier, completionHandler: completionHandler\)/],
+      ['android/app/build.gradle', /implementation\(?["']com\.tencent:mmkv-shared:1\.3\.\d+["']\)?/],
+    ],
+  },
+  {
+    module: 'react-native-orientation-director',
+    readme: '"you need to override the onConfigurationChanged method in MainActivity.kt" and "implement the supportedInterfaceOrientationsFor method"',
+    sources: [
+      // The broadcast of each new configuration, to the app's own package, under the module's action.
+      ['android/app/src/main/java/com/norvale/MainActivity.kt', /override fun onConfigurationChanged\(newConfig: Configuration\) \{\s*super\.onConfigurationChanged\(newConfig\)/],
+      ['android/app/src/main/java/com/norvale/MainActivity.kt', /"\$\{packageName\}\.\$\{ConfigurationChangedBroadcastReceiver\.CUSTOM_INTENT_ACTION\}"/],
+      ['android/app/src/main/java/com/norvale/MainActivity.kt', /sendBroadcast\(Intent\(\w+\)\.apply \{\s*putExtra\("newConfig", newConfig\)\s*setPackage\(packageName\)\s*\}\)/],
+      ['ios/Norvale/AppDelegate.swift', /import OrientationDirector[\s\S]*supportedInterfaceOrientationsFor window: UIWindow\?\) -> UIInterfaceOrientationMask \{\s*return SharedOrientationDirectorImpl\.shared\.supportedInterfaceOrientations/],
+    ],
+  },
+  {
+    module: '@notifee/react-native',
+    readme: 'its Android 13 permission request (NotifeeApiModule.java asks for POST_NOTIFICATIONS)',
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+  },
+];
+
+const read = (file) => readFileSync(path.join(ROOT, file), 'utf8');
+
+test('the native projects have what each module\'s README asks of them', () => {
+  const manifest = read('android/app/src/main/AndroidManifest.xml').replace(/<!--[\s\S]*?-->/g, '');
+  const declared = new Set([...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map((m) => m[1]));
+  const plist = read('ios/Norvale/Info.plist').replace(/<!--[\s\S]*?-->/g, '');
+  const keys = new Map([...plist.matchAll(/<key>([^<]+)<\/key>\s*<string>([^<]*)<\/string>/g)].map((m) => [m[1], m[2]]));
+  const linked = new Set(autolinkedModules().map((module) => module.name));
+  const missing = [];
+  for (const ask of README_ASKS) {
+    if (!linked.has(ask.module)) missing.push(`${ask.module} is listed here but not linked`);
+    for (const permission of ask.permissions ?? []) {
+      if (!declared.has(permission)) missing.push(`${ask.module}: AndroidManifest.xml lacks ${permission} (${ask.readme})`);
+    }
+    for (const key of ask.plistKeys ?? []) {
+      if (!keys.get(key)?.trim()) missing.push(`${ask.module}: Info.plist lacks a text for ${key} (${ask.readme})`);
+    }
+    for (const [file, pattern] of ask.sources ?? []) {
+      if (!pattern.test(read(file))) missing.push(`${ask.module}: ${file} lacks what its README shows (${ask.readme})`);
+    }
+  }
+  assert.deepEqual(missing, []);
 });
