@@ -109,7 +109,7 @@ test('a module needing more than the app targets is named with its file', () => 
 
 // What each module's README asks of the app's native projects, with the README's words. A module the
 // app links whose README asks for nothing of them is not listed (zip, file system, video, restart,
-// device info for what the app calls, get-random-values, netinfo: its manifest declares its own).
+// device info for what the app calls, get-random-values).
 const README_ASKS = [
   {
     module: '@react-native-community/geolocation',
@@ -139,6 +139,13 @@ const README_ASKS = [
       ['android/app/src/main/java/com/norvale/MainActivity.kt', /"\$\{packageName\}\.\$\{ConfigurationChangedBroadcastReceiver\.CUSTOM_INTENT_ACTION\}"/],
       ['android/app/src/main/java/com/norvale/MainActivity.kt', /sendBroadcast\(Intent\(\w+\)\.apply \{\s*putExtra\("newConfig", newConfig\)\s*setPackage\(packageName\)\s*\}\)/],
       ['ios/Norvale/AppDelegate.swift', /import OrientationDirector[\s\S]*supportedInterfaceOrientationsFor window: UIWindow\?\) -> UIInterfaceOrientationMask \{\s*return SharedOrientationDirectorImpl\.shared\.supportedInterfaceOrientations/],
+    ],
+  },
+  {
+    module: '@react-native-community/netinfo',
+    readme: '"Modify your android/build.gradle configuration" (the ext versions its Gradle file reads)',
+    sources: [
+      ['android/build.gradle', /ext \{(?=[^}]*\bbuildToolsVersion = "[\d.]+")(?=[^}]*\bminSdkVersion = \d+)(?=[^}]*\bcompileSdkVersion = \d+)(?=[^}]*\btargetSdkVersion = \d+)[^}]*\}/],
     ],
   },
   {
