@@ -1,12 +1,14 @@
 #!/usr/bin/env node
-// Command line: node devserver/main.mjs [--port N] [--content DIR] [--dist DIR] [--verbose] [--quiet]
+// Command line: node devserver/main.mjs [--port N] [--host ADDR] [--content DIR] [--dist DIR] [--verbose] [--quiet]
 // Prints "devserver listening on http://127.0.0.1:PORT" once it listens (scripts wait for that line).
 
 import { parseArgs } from 'node:util';
 import { startDevserver } from './server.mjs';
 
-const USAGE = `usage: node devserver/main.mjs [--port N] [--content DIR] [--dist DIR] [--verbose] [--quiet]
+const USAGE = `usage: node devserver/main.mjs [--port N] [--host ADDR] [--content DIR] [--dist DIR] [--verbose] [--quiet]
   --port N       port to listen on (default: $PORT or 8080; 0 picks a free one)
+  --host ADDR    address to listen on (default: 127.0.0.1, this machine only; 0.0.0.0 lets a phone
+                 on the same network reach it, and its fault switches too)
   --content DIR  content store folder served at /cdn (default: fixtures/content)
   --dist DIR     browser build folder served at / (default: dist-web)
   --verbose      print one line per request
@@ -24,6 +26,7 @@ try {
   options = parseArgs({
     options: {
       port: { type: 'string' },
+      host: { type: 'string', default: '127.0.0.1' },
       content: { type: 'string' },
       dist: { type: 'string' },
       verbose: { type: 'boolean', default: false },
@@ -50,13 +53,14 @@ let devserver;
 try {
   devserver = await startDevserver({
     port,
+    host: options.host,
     contentDir: options.content,
     distDir: options.dist,
     quiet: options.quiet,
     verbose: options.verbose,
   });
 } catch (err) {
-  console.error(`devserver: cannot listen on port ${port}: ${err.code ?? err.message}`);
+  console.error(`devserver: cannot listen on ${options.host} port ${port}: ${err.code ?? err.message}`);
   process.exit(1);
 }
 

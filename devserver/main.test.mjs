@@ -58,6 +58,22 @@ describe('devserver CLI', () => {
     assert.equal((await exited)[0], 0);
   });
 
+  test('listens on the address given with --host (a phone on the same network: 0.0.0.0)', async () => {
+    const child = spawn(process.execPath, [MAIN, '--port=0', '--host', '0.0.0.0', '--quiet', '--dist', fixture.distDir], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const exited = once(child, 'exit');
+    let stdout = '';
+    child.stdout.setEncoding('utf8');
+    while (!stdout.includes('\n')) stdout += (await once(child.stdout, 'data'))[0];
+    const port = /^devserver listening on http:\/\/0\.0\.0\.0:(\d+)$/m.exec(stdout)?.[1];
+    assert.ok(port, stdout);
+    // Any of the machine's addresses reaches it, the loopback one among them.
+    const res = await fetch(`http://127.0.0.1:${port}/ipinfo`);
+    assert.notEqual(res.status, 0);
+    await res.arrayBuffer();
+    child.kill('SIGTERM');
+    assert.deepEqual(await exited, [0, null]);
+  });
+
   for (const args of [['--port', 'eighty'], ['--port', '70000'], ['--bogus']]) {
     test(`refuses ${args.join(' ')} with a usage message`, async () => {
       const child = spawn(process.execPath, [MAIN, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });

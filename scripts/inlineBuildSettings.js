@@ -14,8 +14,9 @@ module.exports = function inlineBuildSettings({ types: t }) {
         if (!t.isIdentifier(env.object, { name: 'process' }) || !t.isIdentifier(env.property, { name: 'env' }) || env.computed) return;
         const name = node.computed ? (t.isStringLiteral(node.property) ? node.property.value : null) : node.property.name;
         if (!name || !name.startsWith(PREFIX)) return;
-        const value = process.env[name];
-        if (value === undefined) return;
+        // Trimmed as web/buildSettings.mjs trims; a blank setting is one not given.
+        const value = process.env[name]?.trim();
+        if (!value) return;
         path.replaceWith(t.stringLiteral(value));
       },
     },

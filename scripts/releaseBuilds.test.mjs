@@ -22,6 +22,8 @@ test('a release build names each missing setting; a development build falls back
     [{}, 'web', /NORVALE_GEO_TOKEN, NORVALE_BUGSNAG_KEY/],
     [{ NORVALE_GEO_TOKEN: 'token' }, 'web', /setting NORVALE_BUGSNAG_KEY;/],
     [{ NORVALE_GEO_TOKEN: 'token', NORVALE_BUGSNAG_KEY: '' }, 'web', /NORVALE_BUGSNAG_KEY/],
+    [{ NORVALE_GEO_TOKEN: ' ', NORVALE_BUGSNAG_KEY: '\t\n' }, 'web', /settings NORVALE_GEO_TOKEN, NORVALE_BUGSNAG_KEY;/],
+    [{ ...PHONE_RELEASE, NORVALE_BASE_URL: '  ' }, 'phone', /setting NORVALE_BASE_URL;/],
     [{ NORVALE_GEO_TOKEN: 'token', NORVALE_BUGSNAG_KEY: 'key' }, 'phone', /NORVALE_BASE_URL, NORVALE_ENDPOINT_HOST_IN, NORVALE_ENDPOINT_HOST_DEFAULT, NORVALE_GEO_URL/],
   ];
   for (const [env, target, message] of cases) {
@@ -30,6 +32,8 @@ test('a release build names each missing setting; a development build falls back
   assert.equal(buildSettings({ NORVALE_GEO_TOKEN: 't', NORVALE_BUGSNAG_KEY: 'k' }, { release: true }).NORVALE_BASE_URL, '/cdn');
   assert.deepEqual(buildSettings(PHONE_RELEASE, { release: true, target: 'phone' }).NORVALE_GEO_URL, 'https://geo.example.org');
   assert.deepEqual(buildSettings({}), standInSettings());
+  // A value is taken without the spaces around it.
+  assert.equal(buildSettings({ ...PHONE_RELEASE, NORVALE_GEO_TOKEN: ' token\n' }, { release: true, target: 'phone' }).NORVALE_GEO_TOKEN, 'token');
 });
 
 test('the phone release commands, the native projects\' bundling and the browser production build stop without their settings', () => {

@@ -7,6 +7,7 @@ const build = spawnSync('npx', ['vite', 'build', '--config', 'web/vite.config.mt
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn(process.execPath, ['devserver/main.mjs', '--port', process.env.PORT || '8080'], { stdio: 'inherit' });
+// Further arguments go to the devserver: `npm start -- --host 0.0.0.0` for a phone on the same network.
+const server = spawn(process.execPath, ['devserver/main.mjs', '--port', process.env.PORT || '8080', ...process.argv.slice(2)], { stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
-  ['devserver and build script tests', process.execPath, ['--test', 'devserver/', 'scripts/releaseBuilds.test.mjs']],
+  ['devserver and build script tests', process.execPath, ['--test', 'devserver/', 'scripts/releaseBuilds.test.mjs', 'scripts/nativeProjects.test.mjs']],
   ['phone bundles', process.execPath, ['scripts/checkPhoneBundles.mjs']],
   ['browser build', 'npx', ['vite', 'build', '--config', 'web/vite.config.mts', '--mode', 'development', '--logLevel', 'warn']],
   ['end-to-end tests', process.execPath, ['--test', '--test-concurrency=4', 'e2e/']],

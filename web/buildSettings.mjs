@@ -32,7 +32,10 @@ export function standInSettings(origin = '') {
   };
 }
 
-const isSet = (env, name) => env[name] !== undefined && env[name] !== '';
+// A value pasted with a space or a line end around it is the value; one that is only spaces is none
+// (a release must not pass its check with a blank key).
+const valueOf = (env, name) => (typeof env[name] === 'string' ? env[name].trim() : '');
+const isSet = (env, name) => valueOf(env, name) !== '';
 
 // The settings that are missing for a release of `target` ('web' or 'phone').
 export function missingReleaseSettings(env, target = 'web') {
@@ -51,6 +54,6 @@ export function buildSettings(env, { release = false, target = 'web' } = {}) {
   }
   const fallback = standInSettings(env.NORVALE_DEVSERVER_ORIGIN || '');
   const settings = {};
-  for (const [name, value] of Object.entries(fallback)) settings[name] = isSet(env, name) ? env[name] : value;
+  for (const [name, value] of Object.entries(fallback)) settings[name] = isSet(env, name) ? valueOf(env, name) : value;
   return settings;
 }

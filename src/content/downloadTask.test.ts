@@ -185,7 +185,13 @@ describe('fresh download', () => {
     expect(isFile('content/assets/images/v7/case-bleeding.png')).toBe(true);
     expect([EN_IMAGES, EN_LEARNING_IMAGES].filter(isFile)).toEqual([]);
     expect(EN_VIDEOS.every(isFile)).toBe(true);
-    expect(memoryFileSystem.excludedFromBackup.has('')).toBe(true);
+    // The folders the language's files live in stay out of iOS backups; the documents folder does not.
+    expect([...memoryFileSystem.excludedFromBackup].sort()).toEqual([
+      'content/assets/images',
+      'content/assets/videos',
+      'content/assets/videos/v7',
+      'content/bundles/en-global-v7',
+    ]);
     expect(events.mock.calls).toEqual([['downloadLanguage', `:${ENGLISH.id}:false`]]);
     expect(memoryAppState.restarts).toBe(0);
   });

@@ -43,7 +43,7 @@ import {
 } from './download/downloadPaths';
 import { downloadService, isTransferring, type ServiceReading, type ServiceStatus } from './download/downloadService';
 import { restartApp, writeStoredStateNow } from './download/restartApp';
-import { archivePaths, readDownloadedDurations, unpackImageArchives, UNPACK_TARGET } from './download/unpackMedia';
+import { archivePaths, readDownloadedDurations, unpackImageArchives } from './download/unpackMedia';
 import { allVideos, getVideosToUpdate, noVideos, type VideoChoice } from './download/videoChoice';
 
 // The service runs outside the script and reports nothing by itself: it is asked once a second.
@@ -305,7 +305,6 @@ function* watchAndUnpack(handedFiles?: string[]): Generator {
 
       const toUnpack = archives.filter((archive) => !unpacked.has(archive) && !again.includes(archive));
       if (record?.bundleUrl && toUnpack.length > 0) {
-        yield call([fileSystem, fileSystem.mkdir], UNPACK_TARGET, { excludeFromBackup: true });
         const done = (yield call(unpackImageArchives, record.bundleUrl, toUnpack)) as string[];
         done.forEach((archive) => unpacked.add(archive));
         // A damaged archive left in place would count as fetched when the download resumes.

@@ -6,11 +6,13 @@ import type { NetInfoModule, NetInfoState } from '../../src/platform/connectivit
 import type { I18nManagerModule } from '../../src/platform/rtl/nativeRtl';
 import type { OrientationModule } from '../../src/platform/orientation/nativeOrientation';
 import type { CrashClient } from '../../src/platform/crashReporter/nativeCrashReporter';
-import type {
-  AndroidPermissionAnswer,
-  AndroidPermissionsModule,
-  GeolocationModule,
-  ModuleError,
+import {
+  COARSE_LOCATION as COARSE,
+  FINE_LOCATION as FINE,
+  type AndroidPermissionAnswer,
+  type AndroidPermissionsModule,
+  type GeolocationModule,
+  type ModuleError,
 } from '../../src/platform/geolocation/nativeGeolocation';
 
 function subscribers<T>() {
@@ -144,30 +146,45 @@ export interface FixDouble {
   longitude: number;
 }
 
-// The geolocation module with Android's runtime permissions: a watch without the permission reports
-// error 1 (when the module is told not to ask), otherwise each fix the device gets.
+// The geolocation module with Android's runtime permissions, as an app targeting Android 12+ meets them.
+// - PermissionsAndroid (React Native's PermissionsModule.kt): `check` is the grant of one permission;
+//   `request` (one permission) and `requestMultiple` resolve each to "granted", "denied" or
+//   "never_ask_again". Android 12+ ignores a request that names fine location without coarse (no
+//   question, nothing granted), and its question offers "precise" (both) or "approximate" (coarse).
+// - The watch, when the module is told not to ask (AndroidLocationManager.java, startObserving and
+//   getValidProvider): high accuracy takes the GPS provider, which needs fine location, otherwise the
+//   network provider, which needs coarse; without it: error 2 "No location provider available.".
+//   On iOS a watch asks by itself (RNCGeolocation.mm) and fails with error 1 when refused.
+export type LocationAnswer = 'granted' | 'approximate' | 'denied';
+
 export function geolocationDouble(platform: 'android' | 'ios') {
-  let granted: 'granted' | 'denied' | 'not asked' = 'not asked';
-  let iosAnswer: 'granted' | 'denied' = 'granted';
-  let androidAnswer: AndroidPermissionAnswer = 'granted';
-  const rationales: unknown[] = [];
+  let iosGranted: 'granted' | 'denied' | 'not asked' = 'not asked';
+  let answer: LocationAnswer = 'granted';
+  const androidGrants = new Set<string>();
+  const questions: string[][] = [];
   const watchOptions: unknown[] = [];
   const watches = new Map<number, { success: Parameters<GeolocationModule['watchPosition']>[0]; error?: (e: ModuleError) => void }>();
   let nextId = 1;
+  const failSoon = (error: ((e: ModuleError) => void) | undefined, code: number, message: string) =>
+    Promise.resolve().then(() => error?.({ code, message }));
   const module: GeolocationModule = {
     requestAuthorization(success, error) {
-      granted = iosAnswer;
+      iosGranted = answer === 'denied' ? 'denied' : 'granted';
       Promise.resolve().then(() =>
-        granted === 'granted' ? success?.() : error?.({ code: 1, message: 'User denied access to location services.' }),
+        iosGranted === 'granted' ? success?.() : error?.({ code: 1, message: 'User denied access to location services.' }),
       );
     },
     watchPosition(success, error, options) {
       const id = nextId++;
       watchOptions.push(options);
-      // iOS asks by itself when a watch starts; Android (permission requests skipped) fails.
-      if (platform === 'ios' && granted === 'not asked') granted = iosAnswer;
-      if (granted !== 'granted') {
-        Promise.resolve().then(() => error?.({ code: 1, message: 'Location permission was not granted.' }));
+      if (platform === 'ios') {
+        if (iosGranted === 'not asked') iosGranted = answer === 'denied' ? 'denied' : 'granted';
+        if (iosGranted !== 'granted') {
+          failSoon(error, 1, 'User denied access to location services.');
+          return id;
+        }
+      } else if (!androidGrants.has(options?.enableHighAccuracy ? FINE : COARSE)) {
+        failSoon(error, 2, 'No location provider available.');
         return id;
       }
       watches.set(id, { success, error });
@@ -175,26 +192,35 @@ export function geolocationDouble(platform: 'android' | 'ios') {
     },
     clearWatch: (id) => void watches.delete(id),
   };
-  const permissions: AndroidPermissionsModule = {
-    check: async () => granted === 'granted',
-    async request(_permission, rationale) {
-      rationales.push(rationale);
-      granted = androidAnswer === 'granted' ? 'granted' : 'denied';
-      return androidAnswer;
+  const permissions: AndroidPermissionsModule & { request(permission: string): Promise<AndroidPermissionAnswer> } = {
+    check: async (permission) => androidGrants.has(permission),
+    request: async (permission) => (await permissions.requestMultiple([permission]))[permission],
+    async requestMultiple(asked) {
+      const ignored = asked.includes(FINE) && !asked.includes(COARSE);
+      if (!ignored && asked.some((permission) => !androidGrants.has(permission))) {
+        questions.push([...asked]);
+        if (answer !== 'denied') androidGrants.add(COARSE);
+        if (answer === 'granted') androidGrants.add(FINE);
+      }
+      // Not granted: "denied" after a question the user answered; "never_ask_again" for an ignored
+      // request, where the system has no rationale to show (PermissionsModule.kt).
+      const refused: AndroidPermissionAnswer = ignored ? 'never_ask_again' : 'denied';
+      return Object.fromEntries(asked.map((permission) => [permission, androidGrants.has(permission) ? 'granted' : refused]));
     },
   };
   return {
     module,
     permissions,
-    rationales,
+    // The permissions each system question asked for (a request Android ignores asks nothing).
+    questions,
     watchOptions,
-    // What the user will answer when asked.
-    answer(result: 'granted' | 'denied') {
-      iosAnswer = result;
-      androidAnswer = result === 'granted' ? 'granted' : 'never_ask_again';
+    // What the user will answer when asked ("approximate": Android's coarse-only choice; iOS grants).
+    answer(result: LocationAnswer) {
+      answer = result;
     },
-    grantBeforehand() {
-      granted = 'granted';
+    grantBeforehand(permissionsGranted: string[] = [FINE, COARSE]) {
+      iosGranted = 'granted';
+      permissionsGranted.forEach((permission) => androidGrants.add(permission));
     },
     fix({ latitude, longitude }: FixDouble, timestamp = 1) {
       for (const watch of [...watches.values()]) {

@@ -7,9 +7,10 @@ export type MaterialDesignIconsIconName = keyof typeof ICON_GLYPHS;
 
 export const ICON_FONT_FAMILY = 'NorvaleIcons';
 
-export const MaterialDesignIcons = createIconSet(ICON_GLYPHS, {
-  postScriptName: ICON_FONT_FAMILY,
-  fontFileName: `${ICON_FONT_FAMILY}.ttf`,
-});
+// The icon set asks iOS for the PostScript name and Android for the file's base name; the Android
+// project registers that name with its font resource (MainApplication.kt).
+export const ICON_FONT = { postScriptName: ICON_FONT_FAMILY, fontFileName: `${ICON_FONT_FAMILY}.ttf` };
+
+export const MaterialDesignIcons = createIconSet(ICON_GLYPHS, ICON_FONT);
 
 export default MaterialDesignIcons;

@@ -1,5 +1,6 @@
 import { unsafeContentPathReason } from '../../app/utils/mediaPaths';
 import { fileSystem } from '../../platform/fileSystem';
+import { ancestorsOf, normalisePath } from '../../platform/fileSystem/paths';
 import type { VideoAsset } from '../contentTypes';
 
 // The index names a version by the path of its "bundle.json"; the other files of the version lie
@@ -8,6 +9,9 @@ const BUNDLE_FILE = 'bundle.json';
 
 // One file for all languages.
 export const DURATIONS_PATH = '/content/assets/videos/durations.json';
+
+// Where the image archives' entries land (their content-store paths).
+export const IMAGES_FOLDER = 'content/assets/images';
 
 // Only the first occurrence is replaced: a folder may carry the same name.
 const besideBundle = (href: string, name: string) => href.replace(BUNDLE_FILE, name);
@@ -63,4 +67,18 @@ export async function splitDownloadedFiles(paths: readonly string[]): Promise<{ 
 // The last present file may have been cut off mid-transfer, so it is fetched again with the missing ones.
 export function resumeFileList(present: readonly string[], missing: readonly string[]): string[] {
   return present.length > 0 ? [present[present.length - 1], ...missing] : [...missing];
+}
+
+// The folders the files of a list are stored in (the videos', a version's archives'), each once.
+export function foldersOf(paths: readonly string[]): string[] {
+  const folders = paths.map((path) => ancestorsOf(normalisePath(path)).pop()).filter((folder): folder is string => !!folder);
+  return [...new Set(folders)];
+}
+
+// Content folders are made, before anything is stored in them, as folders that iOS leaves out of the
+// device's backups: what they hold is fetched again when it is lost, and it would fill the user's
+// backup space several times over. The user's own files (profiles, stored state) beside them stay in.
+// A folder made before is marked too.
+export async function makeContentFolders(folders: readonly string[]): Promise<void> {
+  for (const folder of folders) await fileSystem.mkdir(folder, { excludeFromBackup: true });
 }

@@ -1,5 +1,6 @@
 import { BASE_URL } from '../../app/config/buildConfig';
 import { downloader } from '../../platform/downloader';
+import { foldersOf, makeContentFolders } from './downloadPaths';
 
 // What the service gives when no transfer runs and it did not simply end: the transfer stopped
 // before it was done (cut off by a reload or a restart), or it ended with files that failed.
@@ -32,7 +33,10 @@ async function readStatus(): Promise<ServiceReading> {
 
 // The background download service as the download task sees it: content-store paths in, a count out.
 export const downloadService = {
-  startDownload: (paths: string[]): Promise<void> => downloader.startDownload(BASE_URL, paths),
+  async startDownload(paths: string[]): Promise<void> {
+    await makeContentFolders(foldersOf(paths));
+    await downloader.startDownload(BASE_URL, paths);
+  },
   readStatus,
   getDownloadStatus: async (): Promise<ServiceStatus> => (await readStatus()).status,
   cancelDownload: (): Promise<void> => downloader.cancelDownload(),

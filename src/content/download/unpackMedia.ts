@@ -3,7 +3,7 @@ import { fileSystem } from '../../platform/fileSystem';
 import { zipExtractor } from '../../platform/zip';
 import { isInheritedName, isRecord } from '../recordKeys';
 import type { DurationEntry, DurationsMap } from '../contentTypes';
-import { DURATIONS_PATH, imageArchivePath, learningImageArchivePath, unsafeBundlePathReason } from './downloadPaths';
+import { DURATIONS_PATH, IMAGES_FOLDER, imageArchivePath, learningImageArchivePath, makeContentFolders, unsafeBundlePathReason } from './downloadPaths';
 
 // Archive entries carry the images' content-store paths without the leading "/", so unpacking into
 // the documents folder itself puts each image at its `src`.
@@ -36,9 +36,10 @@ export async function unpackImageArchives(bundleUrl: string, only?: readonly str
     return [];
   }
   const unpacked: string[] = [];
+  await makeContentFolders([IMAGES_FOLDER]);
   for (const archive of archivePaths(bundleUrl).filter((path) => !only || only.includes(path))) {
     try {
-      await zipExtractor.extract(archive, UNPACK_TARGET, { onlyUnder: 'content/assets/images' });
+      await zipExtractor.extract(archive, UNPACK_TARGET, { onlyUnder: IMAGES_FOLDER });
     } catch (error) {
       console.log(`download: ${archive} not unpacked, kept`, String(error));
       continue;

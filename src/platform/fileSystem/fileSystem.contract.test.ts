@@ -208,6 +208,14 @@ describe.each(implementations)('file system: %s', (_name, make) => {
     if (subject.excludedFromBackup) expect(subject.excludedFromBackup('content/assets/images')).toBe(true);
   });
 
+  it('never excludes the documents folder itself from backup: the user\'s own files stay in', async () => {
+    const subject = make();
+    await subject.fs.mkdir('/', { excludeFromBackup: true });
+    await subject.fs.writeText('profiles.json', '{}');
+    expect(await subject.fs.readText('profiles.json')).toBe('{}');
+    if (subject.excludedFromBackup) expect(subject.excludedFromBackup('')).toBe(false);
+  });
+
   it('tells the free space and gives a loadable URI for a file that is there', async () => {
     const { fs } = make();
     expect(await fs.freeSpace()).toBeGreaterThan(0);

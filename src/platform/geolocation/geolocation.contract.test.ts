@@ -1,5 +1,5 @@
 import type { Geolocation, PermissionResult, Position } from './types';
-import { androidLocationPermission, createNativeGeolocation, iosLocationPermission } from './nativeGeolocation';
+import { androidLocationPermission, COARSE_LOCATION, createNativeGeolocation, FINE_LOCATION, iosLocationPermission } from './nativeGeolocation';
 import { createMemoryGeolocation } from '../memory/geolocation';
 import { loadWebModule, restoreBrowserGlobals } from '../../../test-support/fakeBrowser';
 import { geolocationDouble } from '../../../test-support/doubles/systemModules';
@@ -110,20 +110,41 @@ describe.each(implementations)('geolocation: %s', (_name, make) => {
 });
 
 describe('geolocation: phone', () => {
-  it("asks Android with the app's texts, checks without asking, and passes the watch options on", async () => {
+  it('asks Android for fine and coarse location in one question, checks without asking, and passes the watch options on', async () => {
     const system = geolocationDouble('android');
     const geolocation = createNativeGeolocation(system.module, androidLocationPermission(system.permissions));
     expect(await geolocation.mayWatch()).toBe(false);
-    expect(system.rationales).toEqual([]);
+    expect(system.questions).toEqual([]);
 
     system.answer('denied');
     expect(await geolocation.requestPermission(RATIONALE)).toBe('denied');
-    expect(system.rationales).toEqual([RATIONALE]);
+    expect(system.questions).toEqual([[FINE_LOCATION, COARSE_LOCATION]]);
 
     system.grantBeforehand();
     expect(await geolocation.mayWatch()).toBe(true);
     geolocation.watchPosition(() => {}, undefined, { enableHighAccuracy: false, useSignificantChanges: true, timeout: 15000 });
     expect(system.watchOptions).toEqual([{ enableHighAccuracy: false, useSignificantChanges: true, timeout: 15000 }]);
+  });
+
+  // Android 12+: a user who picks "approximate" grants coarse location only; the usage log's watch,
+  // without high accuracy, is served by it.
+  it.each<[string, string[] | 'asked']>([
+    ['"approximate" in the question', 'asked'],
+    ['coarse location granted before', [COARSE_LOCATION]],
+    ['fine location granted before', [FINE_LOCATION]],
+  ])('counts %s as granted, and the watch gets its fixes', async (_case, before) => {
+    const system = geolocationDouble('android');
+    const geolocation = createNativeGeolocation(system.module, androidLocationPermission(system.permissions));
+    if (before === 'asked') system.answer('approximate');
+    else system.grantBeforehand(before);
+    expect(await geolocation.requestPermission(RATIONALE)).toBe('granted');
+    expect(await geolocation.mayWatch()).toBe(true);
+    const fixes: number[] = [];
+    const errors: string[] = [];
+    geolocation.watchPosition((p) => fixes.push(p.latitude), (e) => errors.push(e.message), { enableHighAccuracy: false, useSignificantChanges: true });
+    await settle();
+    system.fix({ latitude: 7, longitude: 8 });
+    expect({ fixes, errors }).toEqual({ fixes: [7], errors: [] });
   });
 
   it('on iOS lets a watch start and the system ask by itself', async () => {

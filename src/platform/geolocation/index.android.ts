@@ -5,7 +5,7 @@ import type { Geolocation } from './types';
 
 export * from './types';
 
-// The app asks itself, with its own dialog texts; a watch never asks.
+// The app asks itself (fine and coarse location in one question); a watch never asks.
 GeolocationModule.setRNConfiguration({ skipPermissionRequests: true, locationProvider: 'auto' });
 
 export const geolocation: Geolocation = createNativeGeolocation(GeolocationModule, androidLocationPermission(PermissionsAndroid));

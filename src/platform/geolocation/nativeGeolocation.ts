@@ -20,14 +20,12 @@ export type AndroidPermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
 
 export interface AndroidPermissionsModule {
   check(permission: string): Promise<boolean>;
-  request(
-    permission: string,
-    rationale?: { title: string; message: string; buttonPositive: string },
-  ): Promise<AndroidPermissionAnswer>;
+  // One system question for all of them; React Native shows no rationale of the app's with it.
+  requestMultiple(permissions: string[]): Promise<Record<string, AndroidPermissionAnswer>>;
 }
 
-// How the permission is asked for and checked: Android's runtime permission with the app's own
-// dialog texts, or iOS's system question (which has no texts of the app's but its usage text).
+// How the permission is asked for and checked: Android's runtime permissions, or iOS's system question
+// (which has no texts of the app's but its usage text).
 export interface LocationPermission {
   request(rationale?: PermissionRationale): Promise<PermissionResult>;
   check(): Promise<boolean>;
@@ -36,14 +34,21 @@ export interface LocationPermission {
 const PERMISSION_DENIED = 1;
 
 export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
+export const COARSE_LOCATION = 'android.permission.ACCESS_COARSE_LOCATION';
 
+// Android 12+ ignores a request for fine location alone from an app that targets it, and lets the
+// user give "approximate" (coarse) instead of "precise": both are asked for in one question, as the
+// module's own requestAuthorization does (GeolocationModule.java), and coarse is enough, since the
+// position watch runs without high accuracy. The texts of a rationale have no place in that question.
 export function androidLocationPermission(permissions: AndroidPermissionsModule): LocationPermission {
   return {
-    async request(rationale) {
-      const answer = await permissions.request(FINE_LOCATION, rationale);
-      return answer === 'granted' ? 'granted' : 'denied';
+    async request() {
+      const answers = await permissions.requestMultiple([FINE_LOCATION, COARSE_LOCATION]);
+      return answers[FINE_LOCATION] === 'granted' || answers[COARSE_LOCATION] === 'granted' ? 'granted' : 'denied';
     },
-    check: () => permissions.check(FINE_LOCATION),
+    async check() {
+      return (await permissions.check(FINE_LOCATION)) || (await permissions.check(COARSE_LOCATION));
+    },
   };
 }
 

@@ -7,7 +7,9 @@ export interface Position {
 
 export type PermissionResult = 'granted' | 'denied' | 'unavailable';
 
-// The texts of the system's permission dialog where the platform shows the app's own (Android).
+// The app's texts for the permission question, for a platform that shows them. None does today: iOS
+// shows the usage text of Info.plist, and Android's question for fine and coarse location together
+// takes no rationale (React Native shows one only with a single permission).
 export interface PermissionRationale {
   title: string;
   message: string;

@@ -181,10 +181,10 @@ export function createMemoryFileSystem(initial: Record<string, MemoryFileContent
       for (const ancestor of ancestorsOf(p)) {
         if (files.has(ancestor)) throw new Error(`fs: not a folder: ${ancestor}`);
       }
-      if (p !== '') {
-        for (const ancestor of ancestorsOf(p)) dirs.add(ancestor);
-        dirs.add(p);
-      }
+      // The documents folder itself is never marked, as on a phone: the user's own files stay in backups.
+      if (p === '') return;
+      for (const ancestor of ancestorsOf(p)) dirs.add(ancestor);
+      dirs.add(p);
       if (options?.excludeFromBackup) excludedFromBackup.add(p);
     },
     async list(dir) {

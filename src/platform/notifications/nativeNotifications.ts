@@ -48,6 +48,10 @@ export interface NativeNotificationsOptions {
 
 export const REMINDER_CHANNEL = { id: 'norvale-reminders', name: 'Reminders' };
 
+// A drawable of the Android project (res/drawable/ic_stat_norvale.xml): the module's default, the
+// full-colour launcher icon, shows as a white square in the status bar.
+export const ANDROID_SMALL_ICON = 'ic_stat_norvale';
+
 // The module keeps string values only: the whole payload travels as one JSON text.
 const PAYLOAD_KEY = 'payload';
 
@@ -114,7 +118,7 @@ export function createNativeNotifications(module: NotificationModule, options: N
     id: n.id,
     body: n.message,
     data: { [PAYLOAD_KEY]: JSON.stringify(n.payload) },
-    android: { channelId: channel.id, pressAction: { id: 'default' } },
+    android: { channelId: channel.id, pressAction: { id: 'default' }, smallIcon: ANDROID_SMALL_ICON },
     // In view, the app shows what it needs itself; the notification still goes to the list, as in
     // Android's tray.
     ios: { foregroundPresentationOptions: { list: true, banner: false, sound: false, badge: false } },

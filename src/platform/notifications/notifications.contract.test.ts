@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'fs';
+import { join } from 'path';
 import type { NotificationEvent, Notifications, ScheduledLocalNotification } from './types';
 import { createNativeNotifications } from './nativeNotifications';
 import { createMemoryNotifications } from '../memory/notifications';
@@ -192,6 +194,26 @@ describe('notifications: phone', () => {
     const [kept] = system.triggers.values();
     expect(Object.values(kept.notification.data ?? {}).every((v) => typeof v === 'string')).toBe(true);
     expect((await notifications.getScheduled())[0].payload).toEqual({ notificationType: '2655', score: 3, flags: [1, 2] });
+  });
+
+  it('shows the app\'s own monochrome mark as the small icon on Android, scheduled or shown at once', async () => {
+    const system = notifeeDouble('android');
+    const notifications = createNativeNotifications(system.module, { platform: 'android', log: () => {} });
+    await notifications.schedule(reminder('2655', NOW + DAY));
+    await notifications.schedule(reminder('2656', NOW - DAY));
+    const shown = [...system.triggers.values()].map((t) => t.notification).concat([...system.displayed.values()]);
+    expect(shown).toHaveLength(2);
+    for (const notification of shown) {
+      // The module's default when none is named (src/validators/validateAndroidNotification.ts, `smallIcon: 'ic_launcher'`).
+      const name = notification.android?.smallIcon ?? 'ic_launcher';
+      const drawable = join(__dirname, '../../../android/app/src/main/res/drawable', `${name}.xml`);
+      expect(existsSync(drawable)).toBe(true);
+      // Android draws a small icon from its alpha: one opaque colour, nothing but paths.
+      const xml = readFileSync(drawable, 'utf8');
+      expect(xml).toMatch(/^<\?xml[^>]*>\s*(<!--[\s\S]*?-->\s*)?<vector\b/);
+      expect(new Set([...xml.matchAll(/android:(?:fill|stroke)Color="([^"]+)"/g)].map((m) => m[1]))).toEqual(new Set(['#FFFFFFFF']));
+      expect(xml).not.toMatch(/<(bitmap|gradient|aapt:attr)\b/);
+    }
   });
 
   it('passes a tap made while the app is in the background on, but not an arrival then', async () => {

@@ -22,14 +22,17 @@ class MainApplication : Application(), ReactApplication {
     )
   }
 
-  // React Native on Android finds a family by file name (assets/fonts/Rubik.ttf, Rubik_bold.ttf) and
-  // knows no weight between regular and bold. A family registered from a font XML picks the face
-  // nearest to the fontWeight asked for (Android 9+; older ones choose between regular and bold).
+  // React Native on Android looks a family up among the fonts registered here first, then as
+  // assets/fonts/<family>.ttf (Rubik.ttf, Rubik_bold.ttf), and knows no weight between regular and
+  // bold there. A family registered from a font XML picks the face nearest to the fontWeight asked for
+  // (Android 9+; older ones choose between regular and bold). The fonts are font resources, not
+  // assets, so every family the screens ask for is registered, the icon font too.
   private val appFontFamilies = mapOf(
     "Rubik" to R.font.family_rubik,
     "Merriweather" to R.font.family_merriweather,
     "Noto Naskh Arabic" to R.font.family_noto_naskh_arabic,
     "Minimal-Bold" to R.font.family_minimal_bold,
+    "NorvaleIcons" to R.font.family_norvale_icons,
   )
 
   override fun onCreate() {
