@@ -283,7 +283,7 @@ test('India: a district far down the longest list; going back opens each list at
   });
 });
 
-test('in Arabic, Iraq lists its governorates in Arabic script, and the governorate ends the step', async () => {
+test('in Arabic, an Iraqi user picks a governorate, then one of its districts, both in Arabic script', async () => {
   await fromCountryList(ARABIC, async (page) => {
     assert.equal(await heading(page), 'في أي بلد تعمل؟');
     await chooseCountry(page, 'IQ');
@@ -295,10 +295,32 @@ test('in Arabic, Iraq lists its governorates in Arabic script, and the governora
     await page.screenshot({ path: `${SHOTS}/questionnaire-arabic-iraq-regions.png` });
 
     await page.getByTestId('survey-region-row-2').click();
+    await listShown(page, 'survey-district-list');
+    await progressSettlesAt(page, 2 + 2 / 3);
+    assert.deepEqual((await page.getByTestId('survey-district-row-2').innerText()).split('\n'), ['الكاظمية', 'Kadhimiya']);
+    await page.screenshot({ path: `${SHOTS}/questionnaire-arabic-iraq-districts.png` });
+
+    await page.getByTestId('survey-district-row-2').click();
     await page.getByTestId('survey-step-3').waitFor();
     await progressSettlesAt(page, 3);
-    await page.screenshot({ path: `${SHOTS}/questionnaire-arabic-after-region.png` });
-    const { answered } = await placeAnswers(page, 3);
-    assert.equal(answered[1], ':question_region:2:Baghdad:');
+    await page.screenshot({ path: `${SHOTS}/questionnaire-arabic-after-district.png` });
+    const { answered } = await placeAnswers(page, 4);
+    assert.deepEqual(answered.slice(1), [':question_region:2:Baghdad:', ':question_discrict:2:Kadhimiya:']);
+  });
+});
+
+test('in English, Sulaymaniyah opens its districts down to the thirteenth, which ends the step', async () => {
+  await fromCountryList(ENGLISH, async (page) => {
+    await chooseCountry(page, 'IQ');
+    await listShown(page, 'survey-region-list');
+    await chooseRow(page, 'survey-region-list', 'survey-region-row-17');
+    await listShown(page, 'survey-district-list');
+    assert.deepEqual((await page.getByTestId('survey-district-row-0').innerText()).split('\n'), ['جمجمال', 'Chamchamal']);
+    await page.screenshot({ path: `${SHOTS}/questionnaire-iraq-districts.png` });
+    await chooseRow(page, 'survey-district-list', 'survey-district-row-12');
+    await page.getByTestId('survey-step-3').waitFor();
+    const { answered } = await placeAnswers(page, 4);
+    // the thirteenth and last of its districts
+    assert.deepEqual(answered.slice(1), [':question_region:17:Sulaymaniyah:', ':question_discrict:12:Sulaymaniyah:']);
   });
 });

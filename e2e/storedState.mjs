@@ -112,24 +112,34 @@ export async function seedStorage(page, origin, { files = {}, settings = {} } = 
 }
 
 // Reads one file of the documents folder of the page's origin; null when it does not exist.
-export function readStoredFile(page, path) {
+export const readStoredFile = async (page, path) => (await readStoredFiles(page, { path }))[path] ?? null;
+
+// The files of the documents folder of the page's origin whose paths begin with `prefix` (or the one
+// file at `path`), by path.
+export function readStoredFiles(page, { prefix, path }) {
   return page.evaluate(
-    async ({ dbName, storeName, path }) => {
+    async ({ dbName, storeName, prefix, path }) => {
       const db = await new Promise((resolve, reject) => {
         const request = indexedDB.open(dbName, 1);
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-      const entry = await new Promise((resolve, reject) => {
-        const request = db.transaction(storeName, 'readonly').objectStore(storeName).get(path);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
+      const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+      const done = (request) =>
+        new Promise((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const keys = path !== undefined ? [path] : (await done(store.getAllKeys())).filter((key) => String(key).startsWith(prefix));
+      const files = {};
+      for (const key of keys) {
+        const entry = await done(store.get(key));
+        if (entry && entry.kind === 'file') files[key] = entry.text ?? new TextDecoder().decode(entry.bytes);
+      }
       db.close();
-      if (!entry || entry.kind !== 'file') return null;
-      return entry.text ?? new TextDecoder().decode(entry.bytes);
+      return files;
     },
-    { dbName: DB_NAME, storeName: STORE, path },
+    { dbName: DB_NAME, storeName: STORE, prefix, path },
   );
 }
 

@@ -145,8 +145,8 @@ export async function startSettledWithEnglish(env, options) {
 }
 
 // The same for any version, with whatever Home opens (announcements, a disclaimer) closed.
-export async function startSettledIn(env, langId) {
-  const session = await startSettled(env, langId);
+export async function startSettledIn(env, langId, options) {
+  const session = await startSettled(env, langId, options);
   await closeModals(session.page);
   return session;
 }

@@ -2,7 +2,7 @@
 // when only the pictures came down.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { useScenarioEnv, showing, startSettledWithEnglish, SHOTS } from './support.mjs';
+import { useScenarioEnv, showing, startSettledIn, startSettledWithEnglish, SHOTS } from './support.mjs';
 
 const env = useScenarioEnv();
 const PPH = 'post-partum-hemorrhage_1486815827316';
@@ -56,3 +56,29 @@ test('without downloaded videos, a video streams from the content store after th
     await context.close();
   }
 });
+
+// The first video of a session: its length reaches the player, the spinner leaves and the controls
+// come up over the picture, as they do for later videos.
+for (const [lang, langId] of [['en', '7cf6efab-a9d7-54d2-2cbd-ec82efe4a7da'], ['ar', '5f06426b-f7f4-ced1-66e3-d8ab3d0881bd']]) {
+  test(`the first video opened in a session shows its duration and controls (${lang})`, async () => {
+    const { page, context, problems } = await startSettledIn(env, langId, { withVideos: true });
+    try {
+      await openModuleVideos(page);
+      await page.getByTestId('video-list-item-0').click();
+      await showing(page, 'VideoPlayerScreen');
+      await playing(page);
+      const length = await page.evaluate(() => document.querySelector('video').duration);
+      await page.getByTestId('video-loading').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('video-duration').waitFor();
+      assert.equal(await page.getByTestId('video-duration').innerText(), `0:0${Math.round(length)}`);
+      // A tap brings the controls up over the playing video (the end of so short a video does too).
+      await page.getByTestId('video-controls-show').click({ timeout: 2000 }).catch(() => {});
+      await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="video-controls-layer"]')).opacity === '1');
+      await page.getByTestId('video-play-pause').waitFor();
+      await page.screenshot({ path: `${SHOTS}/video-first-controls-${lang}.png` });
+      assert.deepEqual(problems, []);
+    } finally {
+      await context.close();
+    }
+  });
+}

@@ -10,7 +10,8 @@
 //
 // The data file is read from ../shared/data/admin-divisions.json beside the repository, or from the
 // path in NORVALE_ADMIN_DIVISIONS. With --check the script writes nothing and fails when the committed
-// table is not what the sources give.
+// table is not what the sources give. `npm test` adds --if-present: without the data file beside the
+// repository it says so in one line and passes, since the committed table is then all there is.
 import { createRequire } from 'node:module';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -93,6 +94,10 @@ function place(record, where) {
 }
 
 function readDivisions() {
+  if (!existsSync(divisionsFile) && process.argv.includes('--if-present')) {
+    console.log(`countries: no ${divisionsFile}, the country table is not checked against it`);
+    process.exit(0);
+  }
   if (!existsSync(divisionsFile)) {
     throw new Error(`no regions and districts at ${divisionsFile}: put the shared data beside the repository or set NORVALE_ADMIN_DIVISIONS`);
   }

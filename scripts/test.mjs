@@ -7,6 +7,7 @@ const steps = [
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['devserver and build script tests', process.execPath, ['--test', 'devserver/', 'scripts/releaseBuilds.test.mjs', 'scripts/nativeProjects.test.mjs']],
   ['phone bundles', process.execPath, ['scripts/checkPhoneBundles.mjs']],
+  ['country table', process.execPath, ['scripts/generateCountryTable.mjs', '--check', '--if-present']],
   ['browser build', 'npx', ['vite', 'build', '--config', 'web/vite.config.mts', '--mode', 'development', '--logLevel', 'warn']],
   ['end-to-end tests', process.execPath, ['--test', '--test-concurrency=4', 'e2e/']],
 ];

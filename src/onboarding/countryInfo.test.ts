@@ -89,15 +89,15 @@ describe('country table', () => {
 });
 
 // Each region of the shipped table by name, in display order, with its number of districts. The counts
-// are those of the compiled place lists (newer than the questionnaire's first counts in places; Iraq's
-// districts are still to be found, Cambodia's regions have none).
+// are those of the compiled place lists (newer than the questionnaire's first counts in places; Cambodia's
+// regions have none).
 const REGIONS: Record<string, Array<[name: string, districts: number]>> = {
   AF: [['Capital', 6], ['Central Highland', 2], ['Eastern', 4], ['North Eastern', 4], ['Northern', 5], ['South Eastern', 4], ['Southern', 5], ['Western', 4]],
   AO: [['Bengo', 6], ['Benguela', 10], ['Bie', 9], ['Cabinda', 4], ['Cuando Cubango', 9], ['Cuanza Norte', 10], ['Cuanza Sul', 12], ['Cunene', 6], ['Huambo', 11], ['Huila', 14], ['Luanda', 9], ['Lunda Norte', 10], ['Lunda Sul', 4], ['Malanje', 14], ['Moxico', 9], ['Namibe', 5], ['Uige', 16], ['Zaire', 6]],
   BD: [['Barishal', 6], ['Chittagong', 11], ['Dhaka', 13], ['Khulna', 10], ['Mymensingh', 4], ['Rajshahi', 8], ['Rangpur', 8], ['Sylhet', 4]],
   BJ: [['Alibori', 6], ['Atacora', 9], ['Atlantique', 8], ['Borgou', 8], ['Collines', 6], ['Couffo', 6], ['Donga', 4], ['Littoral', 1], ['Mono', 6], ['Oueme', 9], ['Plateau', 5], ['Zou', 9]],
   IN: [['Andman & Nicobar Island', 3], ['Andhra Pradesh', 13], ['Arunachal Pradesh', 25], ['Assam', 34], ['Bihar', 38], ['Chandigarh', 1], ['Chhattisgarh', 28], ['D&N Haveli', 1], ['Daman & Diu', 2], ['Delhi', 11], ['Goa', 2], ['Gujarat', 33], ['Haryana', 22], ['Himachal Pradesh', 12], ['Jammu & Kashmir', 20], ['Jharkhand', 24], ['Karnataka', 30], ['Kerala', 14], ['Ladakh', 2], ['Lakshadweep', 1], ['Madhya Pradesh', 55], ['Maharashtra', 36], ['Manipur', 16], ['Meghalaya', 11], ['Mizoram', 11], ['Nagaland', 12], ['Odisha', 30], ['Pondicherry', 4], ['Punjab', 22], ['Rajasthan', 33], ['Sikkim', 4], ['Tamil Nadu', 38], ['Telangana', 33], ['Tripura', 8], ['Uttar Pradesh', 75], ['Uttarakhand', 13], ['West Bengal', 23]],
-  IQ: [['Al Anbar', 0], ['Babil/ Babylon', 0], ['Baghdad', 0], ['Basra', 0], ['Dhi Qar', 0], ['Al-Qādisiyyah', 0], ['Diyala', 0], ['Duhok', 0], ['Erbil', 0], ['Halabja', 0], ['Karbala', 0], ['Kirkuk', 0], ['Maysan', 0], ['Muthanna', 0], ['Najaf', 0], ['Nineveh', 0], ['Saladin', 0], ['Sulaymaniyah', 0], ['Wasit', 0]],
+  IQ: [['Al Anbar', 8], ['Babil/ Babylon', 4], ['Baghdad', 10], ['Basra', 7], ['Dhi Qar', 5], ['Al-Qādisiyyah', 4], ['Diyala', 6], ['Duhok', 4], ['Erbil', 9], ['Halabja', 4], ['Karbala', 3], ['Kirkuk', 4], ['Maysan', 6], ['Muthanna', 4], ['Najaf', 4], ['Nineveh', 9], ['Saladin', 8], ['Sulaymaniyah', 13], ['Wasit', 6]],
   JO: [['Irbid', 9], ['Ajloun', 2], ['Jerash', 1], ['Mafraq', 3], ['Balqa', 4], ['Amman', 9], ['Zarqa', 3], ['Madaba', 2], ['Karak', 7], ['Tafilah', 3], ['Ma\'an', 4], ['Aqaba', 2]],
   KH: [['Banteay Meanchey', 0], ['Battambang', 0], ['Kampong Cham', 0], ['Kampong Chhnang', 0], ['Kampong Speu', 0], ['Kampong Thom', 0], ['Kampot', 0], ['Kandal', 0], ['Koh Kong', 0], ['Kratié', 0], ['Mondulkiri', 0], ['Phnom Penh', 0], ['Preah Vihear', 0], ['Prey Veng', 0], ['Pursat', 0], ['Ratanakiri', 0], ['Siem Reap', 0], ['Preah Sihanouk', 0], ['Stung Treng', 0], ['Svay Rieng', 0], ['Takéo', 0], ['Oddar Meanchey', 0], ['Kep', 0], ['Pailin', 0], ['Tboung Khmum', 0]],
   NP: [['Province 1', 14], ['Madhesh Province', 8], ['Bagmati Province', 13], ['Gandaki Province', 11], ['Lumbini Province', 12], ['Karnali Province', 10], ['Sudurpashchim Province', 9]],
@@ -106,7 +106,7 @@ const REGIONS: Record<string, Array<[name: string, districts: number]>> = {
   TZ: [['ARUSHA', 7], ['DAR ES SALAAM', 5], ['DODOMA', 8], ['GEITA', 6], ['IRINGA', 6], ['KAGERA', 8], ['KATAVI', 5], ['KIGOMA', 8], ['KILIMANJARO', 7], ['LINDI', 6], ['MANYARA', 7], ['MARA', 9], ['MBEYA', 7], ['MOROGORO', 9], ['MTWARA', 9], ['MWANZA', 8], ['NJOMBE', 6], ['PWANI', 8], ['RUKWA', 4], ['RUVUMA', 8], ['SHINYANGA', 6], ['SIMIYU', 6], ['SINGIDA', 7], ['SONGWE', 5], ['TABORA', 8], ['TANGA', 11]],
 };
 
-const DISTRICTS_PER_COUNTRY = { AF: 34, AO: 164, BD: 64, BJ: 77, IN: 740, IQ: 0, JO: 49, KH: 0, NP: 77, RW: 28, SY: 60, TZ: 184 };
+const DISTRICTS_PER_COUNTRY = { AF: 34, AO: 164, BD: 64, BJ: 77, IN: 740, IQ: 118, JO: 49, KH: 0, NP: 77, RW: 28, SY: 60, TZ: 184 };
 
 const regionsOf = (code: string) => countryInfo.countries[code].regions ?? [];
 const places = (code: string, level: 'regions' | 'districts') =>
@@ -121,11 +121,11 @@ describe('regions and districts of the shipped table', () => {
     expect(shipped).toEqual(REGIONS);
   });
 
-  it('adds up to 191 regions and 1,477 districts, country by country', () => {
+  it('adds up to 191 regions and 1,595 districts, country by country', () => {
     const perCountry = Object.fromEntries(Object.keys(REGIONS).map((code) => [code, places(code, 'districts').length]));
     expect(perCountry).toEqual(DISTRICTS_PER_COUNTRY);
     expect(rows.reduce((sum, [, row]) => sum + (row.regions?.length ?? 0), 0)).toBe(191);
-    expect(Object.values(perCountry).reduce((sum, n) => sum + n, 0)).toBe(1477);
+    expect(Object.values(perCountry).reduce((sum, n) => sum + n, 0)).toBe(1595);
   });
 
   it('holds the five named districts of Rwanda "East", native names as written', () => {
@@ -182,6 +182,7 @@ describe('regions and districts of the shipped table', () => {
     ['IN', 'regions', 'Devanagari'],
     ['IN', 'districts', 'Devanagari'],
     ['IQ', 'regions', 'Arabic', ['Halabja']],
+    ['IQ', 'districts', 'Arabic'],
     ['JO', 'regions', 'Arabic'],
     ['JO', 'districts', 'same as the English'],
     ['KH', 'regions', 'Khmer', ['Kampong Speu', 'Phnom Penh', 'Pursat', 'Stung Treng']],

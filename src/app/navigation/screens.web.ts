@@ -7,6 +7,8 @@ import { UserSurveyQuestionsScreen } from '../../onboarding/questionnaire/UserSu
 import { lazyComponent } from './lazyScreen';
 import type { ScreenName } from './screens';
 
+const quizResultCode = () => import('../../learning/screens/quiz/QuizResult');
+
 // The browser shell's screen table: the same screens as the phone's, but only the start-up routers and
 // Home (the first screen of a returning user) come with the first script; every other screen's code is
 // fetched the first time its route is drawn. The phone keeps one bundle, so its table stays plain.
@@ -53,8 +55,13 @@ export const SCREENS = {
   CertCase: lazyComponent(() => import('../../learning/screens/certificate/CertCase').then((m) => m.CertCase)),
   CertTest: lazyComponent(() => import('../../learning/screens/certificate/CertTest').then((m) => m.CertTest)),
   CertResult: lazyComponent(() => import('../../learning/screens/certificate/CertResult').then((m) => m.CertResult)),
-  QuizTest: lazyComponent(() => import('../../learning/screens/quiz/QuizTest').then((m) => m.QuizTest)),
-  QuizResult: lazyComponent(() => import('../../learning/screens/quiz/QuizResult').then((m) => m.QuizResult)),
+  // The result's code (with its star pictures) is fetched with the quiz's, so that the last answer
+  // does not wait for it.
+  QuizTest: lazyComponent(() => {
+    void quizResultCode().catch(() => undefined);
+    return import('../../learning/screens/quiz/QuizTest').then((m) => m.QuizTest);
+  }),
+  QuizResult: lazyComponent(() => quizResultCode().then((m) => m.QuizResult)),
   QuizReview: lazyComponent(() => import('../../learning/screens/review/QuizReview').then((m) => m.QuizReview)),
   CertificateScreen: lazyComponent(() => import('../../learning/screens/certificate/CertificateScreen').then((m) => m.CertificateScreen)),
   // onboarding

@@ -4,7 +4,9 @@ import {
   selectCountry,
   setMemberIdOnCert,
   setModuleScore,
+  setCurrentUser,
   setPrepTestScore,
+  upsertProfile,
 } from '../../app/actions/coreActions';
 import { updateCountryAndClose } from '../../app/actions/modalActions';
 import { analytics } from '../../app/analytics/analytics';
@@ -269,6 +271,34 @@ describe('a claim made before the country was known', () => {
     // a member id entered when sending is stored with the number
     app.store.dispatch(setMemberIdOnCert(PROFILE, 'M-9', record.uniqueId!));
     expect(app.certificates()[0].memberId).toBe('M-9');
+  });
+
+  it('in every profile of the device, not only the current one', () => {
+    const app = claimWithoutCountry();
+    app.store.dispatch(
+      upsertProfile('p2', 0, 'Efua', null, null, {}, allAt(11), [passed], [], false, false, undefined, [], undefined),
+    );
+    app.store.dispatch(setCurrentUser('p2'));
+    app.store.dispatch(claimCertificate({ name: 'Efua', jobTitle: 'Nurse', certId: EXAM_ID }));
+    const ofProfile = (id: string) => app.store.getState().userProfiles[id].profileCertificates ?? [];
+    expect(ofProfile('p2')[0]).not.toHaveProperty('uniqueId');
+
+    app.store.dispatch(updateCountryAndClose({ country: 'GH' }));
+    expect(getInfo(ofProfile(PROFILE)[0].uniqueId!)).toEqual({ valid: true, date: '2026-03-14', country: 'Ghana' });
+    expect(getInfo(ofProfile('p2')[0].uniqueId!)).toEqual({ valid: true, date: '2026-03-15', country: 'Ghana' });
+    expect(ofProfile(PROFILE)[0]).toMatchObject({ name: 'Ama', jobTitle: 'Midwife', certDate: EARLIER });
+    expect(ofProfile('p2')[0]).toMatchObject({ name: 'Efua', jobTitle: 'Nurse', certDate: NOW });
+  });
+
+  it('every claimed record of a profile, earlier ones too, and issued numbers are kept', () => {
+    const first = { ...claimed, certDate: EARLIER - 86_400_000 };
+    const numbered = { ...claimed, uniqueId: 'KEEP-ME1' };
+    const app = learningStore({ moduleScores: allAt(11), certificates: [first, numbered, claimed] });
+    app.store.dispatch(selectCountry('DK'));
+    const [a, b, c] = app.certificates();
+    expect(getInfo(a.uniqueId!)).toEqual({ valid: true, date: '2026-03-13', country: 'Denmark' });
+    expect(b).toEqual(numbered);
+    expect(getInfo(c.uniqueId!)).toEqual({ valid: true, date: '2026-03-14', country: 'Denmark' });
   });
 
   it('keeps its preparation scores and member id when the country comes later', () => {

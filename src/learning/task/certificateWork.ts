@@ -3,7 +3,7 @@ import { addNewCertificate, setProfileCertificate } from '../../app/actions/core
 import { analytics } from '../../app/analytics/analytics';
 import { COMPLETED_SCORE } from '../../app/utils/learningLevels';
 import { profile as profileService } from '../../accounts/profile';
-import type { UserProfile } from '../../accounts/userProfilesReducer';
+import type { ProfileCertificate, UserProfile } from '../../accounts/userProfilesReducer';
 import type { RootState } from '../../app/store/store';
 import type { CertificateExam, ExamCase, LanguageContent } from '../../content/contentTypes';
 import { isRecord, ownEntry } from '../../content/recordKeys';
@@ -179,27 +179,31 @@ export function* claimCertificateHandler(action: ReturnType<typeof claimCertific
 }
 
 // A certificate claimed while no country was known carries no number, and the claim cannot be made
-// again. Once a country is set, the number is made from it and the claim's own date. The profile is
-// stored whole with the numbered record: the certificate update would empty the record's preparation
-// scores and schedule a second renewal reminder.
-function numberedProfile(profile: UserProfile | undefined, country: string): UserProfile | undefined {
-  const list = Array.isArray(profile?.profileCertificates) ? profile.profileCertificates : [];
-  const current = list[list.length - 1];
-  if (!profile || !current?.claimed || (typeof current.uniqueId === 'string' && current.uniqueId !== '')) return undefined;
-  const numbered = { ...current, uniqueId: createUniqueCertNumber(country, current.certDate) };
-  return { ...profile, profileCertificates: [...list.slice(0, -1), numbered] };
+// again. Once a country is set, every such certificate on the device gets its number, in whichever
+// profile it was claimed, from that country and the claim's own date. The profile is stored whole
+// with its numbered records: the certificate update touches only the last record, would empty its
+// preparation scores and schedule a second renewal reminder.
+const unnumbered = (cert: ProfileCertificate) => cert.claimed && !(typeof cert.uniqueId === 'string' && cert.uniqueId !== '');
+
+function numberedProfile(profile: UserProfile, country: string): UserProfile | undefined {
+  const list = Array.isArray(profile.profileCertificates) ? profile.profileCertificates : [];
+  if (!list.some(unnumbered)) return undefined;
+  const numbered = list.map((cert) => (unnumbered(cert) ? { ...cert, uniqueId: createUniqueCertNumber(country, cert.certDate) } : cert));
+  return { ...profile, profileCertificates: numbered };
 }
 
 export function* numberClaimedCertificate(action: { type: string; country?: unknown }): Generator {
   const country = action.country;
   // "Unknown" is no country yet: the number waits for the real one.
   if (!isCountryCode(country)) return;
-  // A function action, so that the profile is read when the upsert is made: the country task's own
-  // profile change after this country may come first, and a copy read earlier would undo it.
+  // A function action, so that the profiles are read when the upserts are made: the country task's
+  // own profile change after this country may come first, and a copy read earlier would undo it.
   yield put(((dispatch: (action: unknown) => unknown, getState: () => RootState) => {
-    const numbered = numberedProfile(selectCurrentProfile(getState()), country);
-    if (!numbered) return;
-    profileService.upsertProfileHelper(dispatch, numbered.profileId, numbered);
-    console.log('learning: the claimed certificate got its number once the country was set');
+    for (const id of Object.keys(getState().userProfiles)) {
+      const numbered = numberedProfile(getState().userProfiles[id], country);
+      if (!numbered) continue;
+      profileService.upsertProfileHelper(dispatch, numbered.profileId, numbered);
+      console.log('learning: claimed certificates got their numbers once the country was set');
+    }
   }) as never);
 }

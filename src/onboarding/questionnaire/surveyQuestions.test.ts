@@ -82,7 +82,7 @@ describe('the questionnaire country list', () => {
     ['KE', 'country'],
     ['XK', 'country'],
     ['KH', 'region'],
-    ['IQ', 'region'],
+    ['IQ', 'district'],
     ['RW', 'district'],
     ['IN', 'district'],
     ['TZ', 'district'],

@@ -6,6 +6,7 @@ import type { VideoViewHandle, VideoViewProps } from './types';
 interface VideoElement {
   currentTime: number;
   readonly duration: number;
+  readonly readyState: number; // 1 (HAVE_METADATA) and above: the duration is known
   readonly error: { code: number; message: string } | null;
   play(): Promise<void> | undefined;
   pause(): void;
@@ -20,6 +21,30 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function Vi
 ) {
   const video = useRef<VideoElement | null>(null);
   const buffering = useRef(false);
+  // The source whose load (or failure) was reported; each source is reported once.
+  const reported = useRef<string | null>(null);
+
+  const reportLoad = (v: VideoElement) => {
+    if (reported.current === source.uri) return;
+    reported.current = source.uri;
+    onLoad?.({ duration: v.duration });
+  };
+  const reportError = (v: VideoElement) => {
+    reported.current = source.uri;
+    onError?.({ error: { code: v.error?.code, message: v.error?.message || 'video could not be played' } });
+  };
+
+  // The element starts loading as soon as it is made, before React commits it, and React drops the
+  // events of an element that is not committed yet. A render that takes a while (the first player
+  // of a session, its code and fonts just in) lets a quick source load its metadata in that gap, and
+  // the player would wait under its spinner for an event that already came. So once committed, the
+  // view reports what the element already knows.
+  useEffect(() => {
+    const v = video.current;
+    if (!v || reported.current === source.uri) return;
+    if (v.error) reportError(v);
+    else if (v.readyState >= 1) reportLoad(v);
+  }, [source.uri]); // eslint-disable-line react-hooks/exhaustive-deps -- the handlers of this render serve
 
   useImperativeHandle(
     ref,
@@ -58,16 +83,13 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function Vi
         playsInline
         preload="auto"
         style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-        onLoadedMetadata={(e) => onLoad?.({ duration: element(e.currentTarget).duration })}
+        onLoadedMetadata={(e) => reportLoad(element(e.currentTarget))}
         onTimeUpdate={(e) => onProgress?.({ currentTime: element(e.currentTarget).currentTime })}
         onWaiting={() => setBuffering(true)}
         onPlaying={() => setBuffering(false)}
         onCanPlay={() => setBuffering(false)}
         onEnded={() => onEnd?.()}
-        onError={(e) => {
-          const error = element(e.currentTarget).error;
-          onError?.({ error: { code: error?.code, message: error?.message || 'video could not be played' } });
-        }}
+        onError={(e) => reportError(element(e.currentTarget))}
       />
     </View>
   );

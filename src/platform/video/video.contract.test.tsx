@@ -21,9 +21,12 @@ interface Player {
 
 const SOURCE = { uri: 'file:///documents/content/videos/pph.mp4' };
 
-function webPlayer(events: Events, props: Partial<VideoViewProps> = {}): Player {
+type ElementState = { duration: number; readyState: number; error: null | { code: number; message: string } };
+
+// `before`: what the element already holds when the view is committed.
+function webPlayer(events: Events, props: Partial<VideoViewProps> = {}, before: Partial<ElementState> = {}): Player {
   // The HTML video element, as far as the view uses it.
-  const element = { currentTime: 0, duration: 0, error: null as null | { code: number; message: string }, paused: true };
+  const element = { currentTime: 0, duration: 0, readyState: 0, error: null as ElementState['error'], paused: true, ...before };
   const play = jest.fn(() => {
     element.paused = false;
     return Promise.resolve();
@@ -40,6 +43,7 @@ function webPlayer(events: Events, props: Partial<VideoViewProps> = {}): Player 
     rerender: (extra) => screen.rerender(view(extra)),
     load(duration) {
       element.duration = duration;
+      element.readyState = 1;
       raise('onLoadedMetadata');
     },
     progress(seconds) {
@@ -121,5 +125,33 @@ describe.each(implementations)('video view: %s', (_name, makePlayer) => {
     expect(player.position()).toBe(42);
     player.handle.seek(-3);
     expect(player.position()).toBe(0);
+  });
+});
+
+// The browser's element loads from the moment it is made; events it raised before the view was
+// committed never reach it.
+describe('video view: browser, events raised before the view was committed', () => {
+  it.each([
+    ['the metadata: the duration is reported', { duration: 7.5, readyState: 1 }, 'onLoad', [[{ duration: 7.5 }]]],
+    ['a failure: it is reported', { error: { code: 4, message: 'MEDIA_ERR_SRC_NOT_SUPPORTED' } }, 'onError',
+      [[{ error: { code: 4, message: 'MEDIA_ERR_SRC_NOT_SUPPORTED' } }]]],
+    ['nothing yet: nothing is reported', {}, 'onLoad', []],
+  ] as const)('%s', (_case, before, event, calls) => {
+    const events = eventSpies();
+    webPlayer(events, {}, before);
+    expect((events[event] as jest.Mock).mock.calls).toEqual(calls);
+  });
+
+  it('reports a load once, also when its event still comes after the commit', () => {
+    const events = eventSpies();
+    webPlayer(events, {}, { duration: 7.5, readyState: 1 }).load(7.5);
+    expect(events.onLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports the load of the next source again', () => {
+    const events = eventSpies();
+    const player = webPlayer(events, {}, { duration: 7.5, readyState: 1 });
+    player.rerender({ source: { uri: 'file:///documents/content/videos/next.mp4' } });
+    expect(events.onLoad).toHaveBeenCalledTimes(2);
   });
 });

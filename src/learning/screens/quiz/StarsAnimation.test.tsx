@@ -1,4 +1,5 @@
 import React from 'react';
+import { Image } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FRAME_MS, StarsAnimation, stepParticles, type Particle } from './StarsAnimation';
 
@@ -21,7 +22,10 @@ const tick = (n: number) => act(() => jest.advanceTimersByTime(n * FRAME_MS));
 
 describe('StarsAnimation', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('gains earned stars one after another and leaves the others empty', () => {
     renderAt({ level: 1, stars: 2, prevStars: 0 });
@@ -41,6 +45,39 @@ describe('StarsAnimation', () => {
     expect(shownFrames()).toEqual(['pulse-4', 'pulse-4', 'pulse-4']);
     expect(screen.queryAllByTestId('star-particle', { includeHiddenElements: true }).length).toBeGreaterThan(0);
     jest.restoreAllMocks();
+  });
+
+  // [case, properties, ticks before, ticks counted, pictures drawn in them]
+  it.each([
+    ['before the first star starts, nothing', { level: 1, stars: 3, prevStars: 0 }, 0, 20, 0],
+    ['the first star gaining: that star alone, once a tick', { level: 1, stars: 3, prevStars: 0 }, 30, 5, 5],
+    ['the first and second star gaining: those two', { level: 1, stars: 3, prevStars: 0 }, 45, 5, 10],
+    ['all gained, no pulse with two stars: nothing', { level: 1, stars: 2, prevStars: 0 }, 80, 20, 0],
+  ])('draws only what changes: %s', (_case, props, before, counted, drawn) => {
+    renderAt(props);
+    tick(before);
+    const render = jest.spyOn(Image.prototype as { render(): unknown }, 'render');
+    for (let i = 0; i < counted; i++) tick(1);
+    expect(render).toHaveBeenCalledTimes(drawn);
+  });
+
+  it('while pulsing draws the stars and the particles, never the preloaded frames', () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.1);
+    renderAt({ level: 3, stars: 3, prevStars: 3 });
+    tick(60);
+    const render = jest.spyOn(Image.prototype as { render(): unknown }, 'render');
+    for (let i = 0; i < 5; i++) tick(1);
+    const drawn = render.mock.contexts.map((picture) => String((picture as { props: { testID?: string } }).props.testID));
+    expect(drawn.filter((id) => /^star-\d-pulse-/.test(id))).toHaveLength(15);
+    expect(drawn.filter((id) => id !== 'star-particle' && !/^star-\d-pulse-/.test(id))).toEqual([]);
+  });
+
+  it('keeps to the clock when the timer comes late: the missed frames are skipped', () => {
+    renderAt({ level: 1, stars: 3, prevStars: 0 });
+    const late = Date.now() + 45 * FRAME_MS;
+    jest.setSystemTime(late - FRAME_MS); // the phone was busy for 44 ticks
+    tick(1);
+    expect(shownFrames()).toEqual(['gain-21', 'gain-6', 'gain-1']);
   });
 
   it('names the level band by the level and keeps the stars from screen readers', () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { DECORATIVE_PICTURE } from '../../../img/appPictures';
 import { STAR_ANIMATION } from '../../../img/starAnimation';
@@ -71,8 +71,61 @@ export function stepParticles(particles: Particle[], width: number, height: numb
   return next.filter((p) => p.opacity > 0);
 }
 
-// Every frame stays loaded, out of sight, so that changing frames never waits for a picture.
+// Every frame stays loaded, out of sight, so that changing frames never waits for a picture. Drawn
+// once: nothing of it changes while the animation runs.
 const PRELOADED = [...STAR_ANIMATION.gain, ...STAR_ANIMATION.pulse];
+const Preloaded = memo(function Preloaded() {
+  return (
+    <>
+      {PRELOADED.map((source, i) => (
+        <Image key={`preload-${i}`} source={source} style={styles.preload} />
+      ))}
+    </>
+  );
+});
+
+interface StarPictureProps {
+  k: number;
+  pulse: boolean;
+  frame: number;
+  size: number;
+  x: number; // centre, from the start side
+  y: number;
+}
+
+// One star, drawn again only when its frame or place changes.
+const StarPicture = memo(function StarPicture({ k, pulse, frame, size, x, y }: StarPictureProps) {
+  return (
+    <Image
+      testID={`star-${k}-${pulse ? 'pulse' : 'gain'}-${frame}`}
+      source={(pulse ? STAR_ANIMATION.pulse : STAR_ANIMATION.gain)[frame - 1]}
+      style={[styles.star, { width: size, height: size, start: x - size / 2, top: y - size / 2 }]}
+    />
+  );
+});
+
+// The level band across the full width, centred vertically.
+const LevelBand = memo(function LevelBand({ level, label, width, height }: { level: number; label: string; width: number; height: number }) {
+  const bandHeight = (97 * width) / 750;
+  return (
+    <Image
+      source={STAR_ANIMATION.band[level - 1]}
+      style={[styles.band, { height: bandHeight, top: (height - bandHeight) / 2 }]}
+      accessibilityLabel={label}
+      accessibilityRole="image"
+      testID="stars-level"
+    />
+  );
+});
+
+// What the stars show at a counter value: one text per drawn state, so that ticks which change
+// nothing on screen draw nothing.
+const shownAt = (counter: number, stars: number, prevStars: number) => {
+  const pulse = pulseFrame(counter, stars);
+  return pulse ? `pulse ${pulse} ${counter}` : [1, 2, 3].map((k) => starFrame(counter, k, stars, prevStars)).join(' ');
+};
+
+const now = () => Date.now();
 
 // The module level band with three stars gained one after another; stars held before stand at once.
 // With all three, they pulse and small stars fly out of them.
@@ -83,19 +136,35 @@ export function StarsAnimation({ level, stars, prevStars }: StarsAnimationProps)
   const sizeRef = useRef(size);
   const ticks = useRef({ counter, particles: [] as Particle[] });
   const [particles, setParticles] = useState<Particle[]>([]);
+  // The hidden frames come in just after the first frame of the screen: the result shows sooner, and
+  // no star changes its frame within the first second.
+  const [preloading, setPreloading] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setPreloading(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
+    const state = ticks.current;
+    // One step per tick, and the steps a phone too busy to run the timer on time has missed: it skips
+    // those frames rather than running the whole animation late.
+    const from = { time: now(), counter: state.counter };
     const timer = setInterval(() => {
-      const state = ticks.current;
-      state.counter += 1;
-      if (pulseFrame(state.counter, stars)) {
-        state.particles = stepParticles(state.particles, sizeRef.current.width, sizeRef.current.height);
-        setParticles(state.particles);
+      const due = Math.max(state.counter + 1, from.counter + Math.floor((now() - from.time) / FRAME_MS));
+      const before = shownAt(state.counter, stars, prevStars);
+      let moved = false;
+      while (state.counter < due) {
+        state.counter += 1;
+        if (pulseFrame(state.counter, stars)) {
+          state.particles = stepParticles(state.particles, sizeRef.current.width, sizeRef.current.height);
+          moved = true;
+        }
       }
-      setCounter(state.counter);
+      if (moved) setParticles(state.particles);
+      if (moved || shownAt(state.counter, stars, prevStars) !== before) setCounter(state.counter);
     }, FRAME_MS);
     return () => clearInterval(timer);
-  }, [stars]);
+  }, [stars, prevStars]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -111,23 +180,19 @@ export function StarsAnimation({ level, stars, prevStars }: StarsAnimationProps)
 
   return (
     <View style={[styles.area, { minHeight: Math.max(160, starSize) }]} onLayout={onLayout} testID="stars-animation">
-      <Image
-        source={STAR_ANIMATION.band[bandLevel - 1]}
-        style={[styles.band, { height: (97 * width) / 750, top: (height - (97 * width) / 750) / 2 }]}
-        accessibilityLabel={text(levelKey, levelFallback)}
-        accessibilityRole="image"
-        testID="stars-level"
-      />
+      <LevelBand level={bandLevel} label={text(levelKey, levelFallback)} width={width} height={height} />
       <View style={StyleSheet.absoluteFill} testID={`stars-${stars}`} {...DECORATIVE_PICTURE}>
         {[1, 2, 3].map((k) => {
-          const frame = pulse ? pulse : starFrame(counter, k, stars, prevStars);
           const centre = starCentre(k, width, height);
           return (
-            <Image
+            <StarPicture
               key={k}
-              testID={`star-${k}-${pulse ? 'pulse' : 'gain'}-${frame}`}
-              source={(pulse ? STAR_ANIMATION.pulse : STAR_ANIMATION.gain)[frame - 1]}
-              style={[styles.star, { width: starSize, height: starSize, start: centre.x - starSize / 2, top: centre.y - starSize / 2 }]}
+              k={k}
+              pulse={pulse > 0}
+              frame={pulse ? pulse : starFrame(counter, k, stars, prevStars)}
+              size={starSize}
+              x={centre.x}
+              y={centre.y}
             />
           );
         })}
@@ -149,9 +214,7 @@ export function StarsAnimation({ level, stars, prevStars }: StarsAnimationProps)
             ]}
           />
         ))}
-        {PRELOADED.map((source, i) => (
-          <Image key={`preload-${i}`} source={source} style={styles.preload} />
-        ))}
+        {preloading ? <Preloaded /> : null}
       </View>
     </View>
   );
