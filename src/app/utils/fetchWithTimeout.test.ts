@@ -13,15 +13,13 @@ describe('fetchWithTimeout', () => {
     expect(console.log).toHaveBeenCalledWith('fetchWithTimeout error', new Error('Connection timed out'));
   });
 
-  it('hands back an error answer within the limit, with the request id, and leaves no timer behind', async () => {
+  it('hands back an error answer within the limit, with the request id, its status and body, and leaves no timer behind', async () => {
     jest.useFakeTimers();
-    const notFound = textResponse('{"error":"missing"}', 404);
-    mocked.fetch.mockResolvedValue(notFound);
-    await expect(fetchWithTimeout('id-2', 'http://store/x', { method: 'GET' }, 1000)).resolves.toEqual({
-      fetchRequestId: 'id-2',
-      fetchResult: notFound,
-    });
-    expect(mocked.fetch).toHaveBeenCalledWith('http://store/x', { method: 'GET' });
+    mocked.fetch.mockResolvedValue(textResponse('{"error":"missing"}', 404));
+    const answer = await fetchWithTimeout('id-2', 'http://store/x', { method: 'GET' }, 1000);
+    expect(answer).toMatchObject({ fetchRequestId: 'id-2', fetchResult: { ok: false, status: 404 } });
+    await expect(answer?.fetchResult.json()).resolves.toEqual({ error: 'missing' });
+    expect(mocked.fetch).toHaveBeenCalledWith('http://store/x', expect.objectContaining({ method: 'GET' }));
     expect(jest.getTimerCount()).toBe(0);
   });
 
