@@ -245,6 +245,28 @@ for (const country of ['GH', 'IN']) {
   });
 }
 
+test("renaming an e-mail account with the password field left empty: the server takes it and the new name holds", async () => {
+  const account = await existingAccount();
+  const { page, context, problems } = await env.startApp({ slices: holding([account.profile], account.id) });
+  try {
+    await openSettingsProfile(page);
+    await page.getByTestId('profile-edit').click();
+    await page.getByTestId('edit-profile-screen').waitFor();
+    await page.getByTestId('edit-profile-name').fill('Ama Boateng');
+    assert.equal(await page.getByTestId('edit-profile-password').inputValue(), '');
+    await page.getByTestId('edit-profile-save').click();
+    await modalBecomes(page, 'UPDATE_USER_INFORMATION_SUCCESS');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/accounts-rename-without-password.png` });
+    await page.getByTestId('profile-view').filter({ visible: true }).waitFor({ timeout: 10000 });
+    assert.equal((await profilesOf(page))[account.id].profileName, 'Ama Boateng');
+    assert.equal((await api('api-default', 'signin', { email: 'ama@clinic.org', password: 'secret1' })).profileName, 'Ama Boateng');
+    assert.deepEqual(problems, []);
+  } finally {
+    await context.close();
+  }
+});
+
 test('deleting an "IN" account: a wrong password and a stalled server return to the form; the right one deletes it', async () => {
   const account = await existingAccount({ country: 'IN' });
   const other = deviceProfile('kwame-1', 'Kwame');
