@@ -215,10 +215,6 @@ async function exchange<T>(fetch: DownloadFetch, url: string, options: CheckedFe
       throw new DownloadRefusedError(`body cut off: ${size} of ${expected} bytes`);
     }
     return sink.finish();
-  } catch (error) {
-    // A refused answer or a limit that passed leaves nothing open behind it.
-    controller?.abort();
-    throw error;
   } finally {
     watchdog.stop();
   }
