@@ -22,3 +22,21 @@ export async function listenLocally(handler: http.RequestListener): Promise<{ or
       }),
   };
 }
+
+// Writes `text` in `pieces` equal parts, each after `pauseMs`, then ends the answer. The pending
+// timer is kept in `timers`, so that a test can stop it when it closes the server.
+export function trickle(reply: http.ServerResponse, text: string, pieces: number, pauseMs: number, timers: Set<ReturnType<typeof setTimeout>>): void {
+  const size = Math.ceil(text.length / pieces);
+  let sent = 0;
+  const next = () => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      reply.write(text.slice(sent * size, (sent + 1) * size));
+      sent += 1;
+      if (sent < pieces) next();
+      else reply.end();
+    }, pauseMs);
+    timers.add(timer);
+  };
+  next();
+}

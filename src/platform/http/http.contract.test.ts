@@ -4,7 +4,7 @@ import { createXhrHttp } from './nativeHttp';
 import { createMemoryHttp } from '../memory/http';
 import { DownloadRefusedError, fetchChecked, fetchWhole, type DownloadFetch } from '../downloader/checkedFetch';
 import { xmlHttpRequestDouble } from '../../../test-support/doubles/xmlHttpRequest';
-import { listenLocally } from '../../../test-support/localServer';
+import { listenLocally, trickle } from '../../../test-support/localServer';
 
 // What the server does on each path.
 const SLOW_CHUNKS = 8;
@@ -35,18 +35,7 @@ async function answeringServer() {
           return;
         case '/slow.json': {
           reply.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': SLOW_TEXT.length });
-          let sent = 0;
-          const next = () => {
-            const timer = setTimeout(() => {
-              timers.delete(timer);
-              reply.write(SLOW_TEXT.slice(sent * 8, sent * 8 + 8));
-              sent += 1;
-              if (sent < SLOW_CHUNKS) next();
-              else reply.end();
-            }, SLOW_PAUSE_MS);
-            timers.add(timer);
-          };
-          next();
+          trickle(reply, SLOW_TEXT, SLOW_CHUNKS, SLOW_PAUSE_MS, timers);
           return;
         }
         case '/stall.json':
