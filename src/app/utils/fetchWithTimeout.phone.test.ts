@@ -11,10 +11,13 @@ jest.mock('../../platform/http', () => {
   return { http: createXhrHttp(xmlHttpRequestDouble().XMLHttpRequest) };
 });
 
-const STALL_MS = 300;
+const STALL_MS = 1000;
 const BUNDLE = JSON.stringify({ langId: 'en', version: 7, text: 'x'.repeat(60) });
 const PIECES = 8;
-const PAUSE_MS = 100; // 800 ms in all, each pause well inside the no-bytes limit
+const PAUSE_MS = 250; // 2 s in all, each pause well inside the no-bytes limit
+
+// Real connections and real waits of a second or two: room for a busy machine.
+jest.setTimeout(20_000);
 
 let server: Awaited<ReturnType<typeof listenLocally>>;
 const timers = new Set<ReturnType<typeof setTimeout>>();

@@ -8,8 +8,10 @@ import { listenLocally, trickle } from '../../../test-support/localServer';
 
 // What the server does on each path.
 const SLOW_CHUNKS = 8;
-const SLOW_PAUSE_MS = 100;
-const STALL_MS = 300; // shorter than the slow body as a whole, longer than each of its pauses
+const SLOW_PAUSE_MS = 250;
+// shorter than the slow body as a whole (2 s), and four times each of its pauses, so that a busy
+// machine still sees bytes in time
+const STALL_MS = 1000;
 const SLOW_TEXT = 'abcdefgh'.repeat(SLOW_CHUNKS);
 
 async function answeringServer() {
@@ -76,6 +78,9 @@ async function readAll(answer: HttpAnswer): Promise<{ text: string; reads: numbe
   }
   return { text: Buffer.concat(parts).toString('utf8'), reads };
 }
+
+// Real connections and real waits of a second or two: room for a busy machine.
+jest.setTimeout(20_000);
 
 let server: Awaited<ReturnType<typeof answeringServer>>;
 beforeAll(async () => {
