@@ -8,6 +8,10 @@
 //   pathRegex   a regular expression (source text) tested against the request path
 //   actions     { status, json } | { status, html } | { status } | { delayMs } | { stall: true }
 //               | { corruptZip: true } | { hostileZip: true | kind } | { cutOff: true }
+//               | { headersThenStall: true } | { slowBody: bytesPerSecond }
+//               headersThenStall: the usual status and headers go out at once, the body never; the
+//               connection stays open until the client gives up (or a reset)
+//               slowBody: the usual answer, its body trickled out at the given rate (bytes a second)
 //               cutOff: the answer goes out as usual, with its full Content-Length, but the
 //               connection drops after half of its body
 //               hostileZip kinds (true is "escape"): "escape" (entries leave the target folder),
@@ -20,8 +24,10 @@
 import { HOSTILE_ZIP_KINDS } from './zipBuilder.mjs';
 
 export const MAX_DELAY_MS = 600_000;
+// A body slower than this would outlast any test; faster, it would show nothing.
+export const SLOW_BODY_RATES = { min: 16, max: 100 * 1024 * 1024 };
 
-const ACTION_KEYS = ['status', 'delayMs', 'stall', 'corruptZip', 'hostileZip', 'cutOff'];
+const ACTION_KEYS = ['status', 'delayMs', 'stall', 'corruptZip', 'hostileZip', 'cutOff', 'headersThenStall', 'slowBody'];
 const KNOWN_KEYS = new Set(['method', 'path', 'pathRegex', 'json', 'html', 'times', ...ACTION_KEYS]);
 
 /** @returns {{ ok: true, rule: object } | { ok: false, error: string }} */
@@ -75,6 +81,13 @@ function validateRule(raw, index) {
       }
       rule.action = 'delay';
       rule.delayMs = raw.delayMs;
+      break;
+    case 'slowBody':
+      if (!Number.isInteger(raw.slowBody) || raw.slowBody < SLOW_BODY_RATES.min || raw.slowBody > SLOW_BODY_RATES.max) {
+        return fail(`slowBody must be a rate in bytes a second, a whole number ${SLOW_BODY_RATES.min}..${SLOW_BODY_RATES.max}`);
+      }
+      rule.action = action;
+      rule.bytesPerSecond = raw.slowBody;
       break;
     case 'hostileZip':
       if (raw.hostileZip !== true && !HOSTILE_ZIP_KINDS.includes(raw.hostileZip)) {

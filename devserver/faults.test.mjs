@@ -5,6 +5,7 @@ import { BOMB_SIZE, HOSTILE_ENTRY_NAMES, IMAGES_FOLDER, USER_FILE_NAMES } from '
 import {
   IMAGE_ZIP_BYTES,
   INDEX_JSON,
+  VIDEO_BYTES,
   postJson,
   rawRequest,
   readZip,
@@ -183,6 +184,53 @@ describe('fault switches', () => {
     assert.deepEqual((await rawRequest(server.url, INDEX)).json(), INDEX_JSON);
   });
 
+  // Every piece of the body as it arrives, and how the answer ended.
+  function receive(pathname, { method = 'GET', body } = {}) {
+    const { hostname, port } = new URL(server.url);
+    return new Promise((resolve, reject) => {
+      const req = http.request({ hostname, port, path: pathname, method, agent: false, headers: body ? { 'Content-Type': 'application/json' } : {} }, res => {
+        const pieces = [];
+        const got = { res, pieces, ended: new Promise(done => {
+          res.on('data', chunk => pieces.push(chunk));
+          res.on('end', () => done('end'));
+          res.on('error', () => done('cut'));
+          res.on('close', () => done(res.complete ? 'end' : 'cut'));
+        }) };
+        resolve(got);
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  test('headers then stall: the status and headers come, the body never; a reset ends the connection', async () => {
+    for (const [pathname, options] of [[INDEX, {}], ['/api-in/api/public/signin', { method: 'POST', body: JSON.stringify({ email: 'x@y.z', password: 'none' }) }]]) {
+      await setFaults([{ path: pathname, headersThenStall: true }]);
+      const got = await receive(pathname, options);
+      assert.equal(got.res.statusCode, 200);
+      assert.match(got.res.headers['content-type'], /^application\/json/);
+      assert.ok(Number(got.res.headers['content-length']) > 0, 'a body is promised');
+      await waitForLogEntry(server, e => e.path === pathname && e.fault === 'headersThenStall');
+      server.reset();
+      assert.equal(await got.ended, 'cut');
+      assert.equal(Buffer.concat(got.pieces).length, 0, 'not a byte of the body');
+    }
+    assert.deepEqual((await rawRequest(server.url, INDEX)).json(), INDEX_JSON);
+  });
+
+  test('slow body: the whole answer, in pieces of a tenth of the rate', async () => {
+    await setFaults([{ path: '/cdn/content/assets/videos/clip.mp4', slowBody: 640 }, { path: '/api-in/', slowBody: 160 }]);
+    const video = await receive('/cdn/content/assets/videos/clip.mp4');
+    assert.equal(await video.ended, 'end');
+    assert.deepEqual(Buffer.concat(video.pieces), VIDEO_BYTES);
+    assert.ok(video.pieces.length >= 4 && video.pieces.every(piece => piece.length <= 64), `pieces ${video.pieces.map(p => p.length)}`);
+
+    const signin = await receive('/api-in/api/public/signin', { method: 'POST', body: JSON.stringify({ email: 'x@y.z', password: 'none' }) });
+    assert.equal(await signin.ended, 'end');
+    assert.deepEqual(JSON.parse(Buffer.concat(signin.pieces).toString('utf8')), { result: 'invalidUserOrPassword' });
+    assert.ok(signin.pieces.every(piece => piece.length <= 16));
+  });
+
   test('times: a rule applies so often, then the next matching rule or normal serving takes over', async () => {
     await setFaults([
       { path: INDEX, status: 500, times: 2 },
@@ -222,6 +270,9 @@ describe('fault switches', () => {
     ['json without status', [{ path: '/a', json: {} }]],
     ['status out of range', [{ path: '/a', status: 99 }]],
     ['negative delay', [{ path: '/a', delayMs: -1 }]],
+    ['a slow body without a rate', [{ path: '/a', slowBody: true }]],
+    ['a slow body too slow to end', [{ path: '/a', slowBody: 1 }]],
+    ['headers then stall set to false', [{ path: '/a', headersThenStall: false }]],
     ['times 0', [{ path: '/a', status: 500, times: 0 }]],
     ['misspelt field', [{ path: '/a', stal: true }]],
     ['one bad rule among good ones', [{ path: '/a', status: 500 }, { path: '/b' }]],

@@ -258,9 +258,14 @@ function postUpdateProfileInfo({ body, store }) {
   if (!isPlainObject(value.info)) return badRequest('expected an info object');
   const refused = checkTexts(value, ['id', 'password']) ?? checkTexts(value.info, ['name', 'email', 'method']);
   if (refused) return refused;
-  const account = accountFor(store, value.id, value.password);
-  if (!account) return answer({ result: 'invalidUserOrPassword' });
   const email = withoutBlanks(value.info.email);
+  // The edit screen sends an e-mail account's rename even with the password field left empty: a new
+  // name under the same address needs no password. A new address, or any change of a WhatsApp
+  // account, still does, and a wrong password is always refused.
+  const named = isText(value.id) ? store.accounts.get(value.id) : undefined;
+  const renameOnly = named && named.method === 'Email' && value.password === '' && email === named.email;
+  const account = renameOnly ? named : accountFor(store, value.id, value.password);
+  if (!account) return answer({ result: 'invalidUserOrPassword' });
   const holder = findByEmail(store, email);
   if (email === '' || (holder && holder !== account)) return answer({ result: 'mailAlreadyInUse' });
   account.name = value.info.name;

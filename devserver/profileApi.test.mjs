@@ -247,6 +247,25 @@ describe('account endpoints', () => {
     assert.equal((await call('signin', { email: 'ana@example.org', password: 'next' })).profileName, 'Ana B');
   });
 
+  test("an e-mail account's rename needs no password; a new address or a WhatsApp account's change does", async () => {
+    const { id } = await signupEmail();
+    const update = (password, email, accountId = id) =>
+      call('updateProfileInfoV2', { id: accountId, password, info: { name: 'Ana B', email, method: 'Email' } }, 'api-default');
+    assert.deepEqual(await update('', ' ana@example.org'), {
+      status: 200, result: 'userUpdated', profileName: 'Ana B', profileEmail: 'ana@example.org',
+    });
+    assert.equal((await call('signin', { email: 'ana@example.org', password: 'pass1' })).profileName, 'Ana B');
+    assert.equal((await update('', 'other@example.org')).result, 'invalidUserOrPassword');
+    assert.equal((await update('wrong', 'ana@example.org')).result, 'invalidUserOrPassword');
+    assert.equal((await update('', 'ana@example.org', 'no-such-id')).result, 'invalidUserOrPassword');
+
+    const number = '+4511223344';
+    await call('whatsapp/sendNewPasswordToWhatsApp', { email: number });
+    const made = await call('signup', { name: 'W', email: number, password: lastSecret(), method: 'WhatsApp' });
+    const renameWhatsApp = await call('updateProfileInfoV2', { id: made.id, password: '', info: { name: 'W2', email: number, method: 'WhatsApp' } });
+    assert.equal(renameWhatsApp.result, 'invalidUserOrPassword');
+  });
+
   test('deleting an account needs its password and forgets its profile', async () => {
     const { id } = await signupEmail();
     await postJson(server.url, `/api-in${PROFILES}`, { [id]: profile(id, 0, 'Ana') });

@@ -139,6 +139,74 @@ export async function startDevserver({
     };
   }
 
+  // The status and headers go out as soon as they are written; every byte of the body is dropped
+  // and the connection held open, as a server that stops after its headers.
+  function stallAfterHeaders(res) {
+    const { writeHead } = res;
+    res.writeHead = function thenNothing(...args) {
+      const result = writeHead.apply(this, args);
+      res.flushHeaders();
+      return result;
+    };
+    res.write = () => true;
+    res.end = function held() {
+      if (!res.headersSent) res.flushHeaders();
+      return this;
+    };
+    stalled.add(res);
+    res.on('close', () => stalled.delete(res));
+  }
+
+  // The body goes out at `bytesPerSecond`, in pieces ten times a second; the headers at once.
+  function trickle(res, bytesPerSecond) {
+    const { write, end } = res;
+    const queue = [];
+    let ending = false;
+    let timer;
+    const piece = Math.max(1, Math.round(bytesPerSecond / 10));
+    const pump = () => {
+      timer = undefined;
+      if (res.destroyed) return;
+      let budget = piece;
+      while (budget > 0 && queue.length) {
+        const head = queue[0];
+        const part = head.subarray(0, budget);
+        write.call(res, part);
+        budget -= part.length;
+        if (part.length === head.length) queue.shift();
+        else queue[0] = head.subarray(part.length);
+      }
+      if (queue.length) schedule();
+      else if (ending) end.call(res);
+    };
+    const schedule = () => {
+      if (timer) return;
+      timer = setTimeout(() => {
+        timers.delete(timer);
+        pump();
+      }, 100);
+      timers.add(timer);
+    };
+    res.write = function slowly(chunk, encoding, callback) {
+      if (chunk !== undefined && chunk !== null && chunk.length !== 0) {
+        queue.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk, typeof encoding === 'string' ? encoding : 'utf8'));
+        if (!res.headersSent) res.flushHeaders();
+        schedule();
+      }
+      const done = typeof encoding === 'function' ? encoding : callback;
+      if (typeof done === 'function') setImmediate(done);
+      return true;
+    };
+    res.end = function slowEnd(chunk, encoding, callback) {
+      if (typeof chunk === 'function') chunk = undefined;
+      if (chunk !== undefined && chunk !== null) res.write(chunk, encoding);
+      ending = true;
+      if (!res.headersSent) res.flushHeaders();
+      if (!queue.length && !timer) end.call(res);
+      return this;
+    };
+  }
+
   async function applyFault(fault, res, cors) {
     switch (fault.action) {
       case 'json':
@@ -159,6 +227,12 @@ export async function startDevserver({
         return true;
       case 'cutOff':
         cutOffHalfway(res);
+        return false;
+      case 'headersThenStall':
+        stallAfterHeaders(res);
+        return false;
+      case 'slowBody':
+        trickle(res, fault.bytesPerSecond);
         return false;
       case 'delay':
         await sleep(fault.delayMs);

@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { useScenarioEnv, showing, storeState, dispatch, SHOTS } from './support.mjs';
 import { readFileSync } from 'node:fs';
 import { language, persistFiles, seedStorage, settled } from './storedState.mjs';
+import { accountStandIn, deviceProfile, holding, modalBecomes, openNewUserForm, openSettingsProfile, openSyncModal, serverOf, visible } from './accountSupport.mjs';
 
 const env = useScenarioEnv();
 const LIMIT_MS = 30_000;
@@ -14,46 +15,7 @@ const LIMIT_MS = 30_000;
 // The stand-ins' account book is one for both servers; what "reached the phone or the mailbox".
 const outbox = () => env.devserver.profileStores['api-default'].accounts.outbox;
 const savedProfiles = () => env.devserver.profileStores;
-async function api(server, name, body) {
-  const response = await fetch(`${env.devserver.url}/${server}/api/public/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return response.json();
-}
-const serverOf = (country) => (country === 'IN' ? 'api-in' : 'api-default');
-
-// An e-mail account made earlier (on another device) at its country's server, and the profile this
-// device holds for it.
-async function existingAccount({ country = 'GH', name = 'Ama', email = 'ama@clinic.org', password = 'secret1' } = {}) {
-  const made = await api(serverOf(country), 'signup', { name, email, password, method: 'Email' });
-  assert.equal(made.result, 'userCreated');
-  const profile = {
-    profileId: made.id,
-    profileTimestamp: 0,
-    profileName: name,
-    profileEmail: email,
-    method: 'Email',
-    country,
-    profileQuestions: {},
-    profileModuleScores: {},
-    profileCertificates: [],
-    listOfShownNotifications: [],
-    dismissedUpgradeMessage: false,
-    cheatUsed: false,
-    userSpecificNotificationScheduleList: [],
-    moduleCertificates: {},
-  };
-  return { id: made.id, profile, password, email, country };
-}
-const deviceProfile = (id, name) => ({ profileId: id, profileTimestamp: 0, profileName: name, profileEmail: null, country: 'GH', profileQuestions: {}, profileModuleScores: {} });
-const holding = (profiles, current, slices = {}) =>
-  settled({
-    userProfiles: Object.fromEntries(profiles.map((p) => [p.profileId, p])),
-    currentUser: { currentUser: current },
-    ...slices,
-  });
+const { api, existingAccount } = accountStandIn(() => env.devserver);
 
 // Like env.startApp, with Playwright's clock installed before the app loads, so a test can jump
 // over a 30 s limit instead of waiting for it.
@@ -67,29 +29,14 @@ async function startWithClock(slices) {
 }
 
 const modalType = async (page) => (await storeState(page)).modalReducer.modalType;
-async function modalBecomes(page, type, timeout = 10000) {
-  await page.waitForFunction((t) => window.__norvaleStore.getState().modalReducer.modalType === t, type, { timeout });
-}
 // The error line under a field, '' when none shows.
 const errorUnder = async (page, testId) => {
   const line = page.getByTestId(`${testId}-error`);
   return (await line.count()) ? (await line.innerText()).trim() : '';
 };
-const visible = (page, testId) => page.getByTestId(testId).filter({ visible: true }).first();
 const profilesOf = async (page) => (await storeState(page)).userProfiles;
 const currentOf = async (page) => (await storeState(page)).currentUser.currentUser;
 const requestsTo = async (path) => (await env.requests()).filter((entry) => entry.path.endsWith(path));
-
-async function openSettingsProfile(page) {
-  await page.getByTestId('tab-SettingsTab').click();
-  await showing(page, 'SettingsHome');
-  await page.getByTestId('settings-row-profile').click();
-}
-async function openNewUserForm(page, name) {
-  await openSettingsProfile(page);
-  await page.getByTestId('profile-choice-new').click();
-  await page.getByTestId('create-name').fill(name);
-}
 
 test('WhatsApp sign-up: a taken number and a wrong code are told under their fields and clear on edit; the right code makes the account', async () => {
   const { page, context, problems, logs } = await env.startApp({ slices: settled() });
@@ -298,6 +245,28 @@ for (const country of ['GH', 'IN']) {
   });
 }
 
+test("renaming an e-mail account with the password field left empty: the server takes it and the new name holds", async () => {
+  const account = await existingAccount();
+  const { page, context, problems } = await env.startApp({ slices: holding([account.profile], account.id) });
+  try {
+    await openSettingsProfile(page);
+    await page.getByTestId('profile-edit').click();
+    await page.getByTestId('edit-profile-screen').waitFor();
+    await page.getByTestId('edit-profile-name').fill('Ama Boateng');
+    assert.equal(await page.getByTestId('edit-profile-password').inputValue(), '');
+    await page.getByTestId('edit-profile-save').click();
+    await modalBecomes(page, 'UPDATE_USER_INFORMATION_SUCCESS');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/accounts-rename-without-password.png` });
+    await page.getByTestId('profile-view').filter({ visible: true }).waitFor({ timeout: 10000 });
+    assert.equal((await profilesOf(page))[account.id].profileName, 'Ama Boateng');
+    assert.equal((await api('api-default', 'signin', { email: 'ama@clinic.org', password: 'secret1' })).profileName, 'Ama Boateng');
+    assert.deepEqual(problems, []);
+  } finally {
+    await context.close();
+  }
+});
+
 test('deleting an "IN" account: a wrong password and a stalled server return to the form; the right one deletes it', async () => {
   const account = await existingAccount({ country: 'IN' });
   const other = deviceProfile('kwame-1', 'Kwame');
@@ -376,14 +345,6 @@ test('switching between two device-only profiles needs no server; logging out an
     await context.close();
   }
 });
-
-async function openSyncModal(page) {
-  await page.getByTestId('tab-MyLearningTab').click();
-  await showing(page, 'MyLearningHome');
-  await page.getByTestId('sync-profiles-button').click();
-  await page.getByTestId('sync-profiles-modal').waitFor();
-  await page.waitForTimeout(500); // the modal slides in
-}
 
 test('sync modal without an online user: a post flag left from an earlier run never spins; "upgrade profile", then "create user"', async () => {
   const efua = deviceProfile('efua-1', 'Efua');

@@ -274,12 +274,12 @@ test('a certificate earned through every quiz and the exam is claimed, sent and 
 
 // A new device-only profile whose modules are all completed (as the quizzes above complete them), on
 // the certificate hub with the exam unlocked.
-async function startExamReady({ country = 'GH', start = () => startSettledWithEnglish(env), modules = MODULES } = {}) {
+async function startExamReady({ country = 'GH', start = () => startSettledWithEnglish(env), modules = MODULES, clock = true } = {}) {
   const session = await start();
   const { page, context } = session;
   await newDeviceProfile(page, 'Abena');
-  // the browser clock is the scenario's from here on
-  await context.clock.install();
+  // the browser clock is the scenario's from here on, unless it runs on real time
+  if (clock) await context.clock.install();
   await page.evaluate(({ modules, country }) => {
     const { dispatch, getState } = window.__norvaleStore;
     const profileId = getState().currentUser.currentUser;
@@ -351,6 +351,36 @@ test('a claim made before the country is known gets its number once it is set; a
     await visible(page, 'certificate-number').waitFor();
     assert.ok((await visible(page, 'certificate-number').innerText()).includes(numbered.uniqueId));
     await page.screenshot({ path: `${SHOTS}/certification-number-after-country.png` });
+    assert.deepEqual(problems, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a send whose answer stops after its headers ends as no connection within 35 s, on real time; the next send goes out', async () => {
+  const { page, context, problems } = await startExamReady({ clock: false });
+  try {
+    await passAndClaim(page, { name: 'Abena Owusu', jobTitle: 'Nurse' });
+    await env.setFaults({ method: 'POST', pathRegex: 'shareCertificate$', headersThenStall: true, times: 1 });
+    const pressed = Date.now();
+    await sendTo(page, 'abena@clinic.org');
+    await page.waitForFunction(() => window.__norvaleStore.getState().modalReducer.modalType === 'SENDING_FETCH');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/certification-send-body-stalled.png` });
+    const byLimit = () => ({ timeout: Math.max(1, pressed + 35_000 - Date.now()) });
+    await page.waitForFunction(() => window.__norvaleStore.getState().modalReducer.modalType === 'COULD_NOT_CONNECT_TO_NETWORK', null, byLimit());
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/certification-send-body-stalled-ended.png` });
+    await page.waitForFunction(() => window.__norvaleStore.getState().modalReducer.modalType === null, null, { timeout: 5000 });
+
+    // the certificate, still claimed, is sent from its page
+    await openHub(page);
+    await visible(page, 'certificate-earned-0').click();
+    await visible(page, 'certificate-share').click();
+    await sendTo(page, 'abena@clinic.org');
+    await visible(page, 'success-title').waitFor({ timeout: 10000 });
+    const shares = (await env.requests()).filter((entry) => entry.path.endsWith(SHARE_PATH));
+    assert.deepEqual(shares.map((entry) => entry.fault ?? null), ['headersThenStall', null]);
     assert.deepEqual(problems, []);
   } finally {
     await context.close();

@@ -24,6 +24,53 @@ export function textResponse(text: string, status = 200): Response {
 
 export const jsonResponse = (body: unknown, status = 200) => textResponse(JSON.stringify(body), status);
 
+// A Response whose body comes as a stream: each text of `chunks` after its pause (ms), then the end,
+// or nothing more (`ends` false: the server sent its status and headers, then stopped). Like a real
+// Response, `text`, `json` and `arrayBuffer` read that same stream, so they wait for its end.
+export function streamedResponse(chunks: Array<[number, string]>, { ends = true, status = 200, contentType = 'application/json' } = {}): Response {
+  const encoder = new TextEncoder();
+  let index = 0;
+  const reader = {
+    read: (): Promise<{ done: boolean; value?: Uint8Array }> =>
+      index < chunks.length
+        ? new Promise((resolve) => {
+            const [pause, text] = chunks[index++];
+            setTimeout(() => resolve({ done: false, value: encoder.encode(text) }), pause);
+          })
+        : ends
+          ? Promise.resolve({ done: true })
+          : new Promise(() => {}),
+    cancel: async () => {},
+  };
+  const whole = async () => {
+    let text = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return text;
+      text += new TextDecoder().decode(value);
+    }
+  };
+  return {
+    ok: status >= 200 && status < 300,
+    status,
+    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+    body: { getReader: () => reader },
+    text: whole,
+    json: async () => JSON.parse(await whole()),
+    arrayBuffer: async () => encoder.encode(await whole()).buffer,
+  } as unknown as Response;
+}
+
+// The two ways a body can be slow: status and headers, then nothing; or the whole answer trickled in
+// small pieces, each after `pauseMs`.
+export const headersThenStall = (): Response => streamedResponse([], { ends: false });
+export function slowBody(body: unknown, pieces: number, pauseMs: number, status = 200): Response {
+  const text = JSON.stringify(body);
+  const size = Math.ceil(text.length / pieces);
+  const chunks = Array.from({ length: pieces }, (_, i): [number, string] => [pauseMs, text.slice(i * size, (i + 1) * size)]);
+  return streamedResponse(chunks, { status });
+}
+
 export function deferred<T>() {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;

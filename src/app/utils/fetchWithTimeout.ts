@@ -1,5 +1,6 @@
 import { strFromU8 } from 'fflate';
-import { fetchChecked, STALL_TIMEOUT_MS } from '../../platform/downloader/checkedFetch';
+import { fetchChecked, fetchWhole, STALL_TIMEOUT_MS, type WholeAnswer } from '../../platform/downloader/checkedFetch';
+import { http, type HttpRequest } from '../../platform/http';
 
 export const DEFAULT_FETCH_TIMEOUT_MS = 600_000;
 
@@ -16,10 +17,9 @@ export interface FetchWithTimeoutResult<Id> {
 }
 
 export interface FetchLimits {
-  // Overall limit; without `stallMs` it covers the wait for the response only, with it the body too.
+  // Overall limit, from the request until the last byte of the body.
   timeoutMs?: number;
-  // The longest wait for the response or for the next bytes of its body. With it the body is read in
-  // full before the result is handed back (the result's `text`, `json` and `arrayBuffer` read the copy).
+  // The longest wait for the response or for the next bytes of its body.
   stallMs?: number;
 }
 
@@ -34,23 +34,28 @@ function overallLimit(timeoutMs: number): { passed: Promise<never>; stop(): void
   return { passed, stop: () => clearTimeout(timer) };
 }
 
-// A checked answer with its body already read: the readers give the copy.
-function bufferedResponse(bytes: Uint8Array): Response {
+// An answer with its body already read: its status and headers as they came, the readers give the copy.
+function bufferedResponse({ status, ok, header, bytes }: WholeAnswer): Response {
   const text = () => strFromU8(bytes);
   return {
-    ok: true,
-    status: 200,
+    ok,
+    status,
+    headers: { get: header },
     text: async () => text(),
     json: async () => JSON.parse(text()),
     arrayBuffer: async () => bytes.slice().buffer,
-  } as Response;
+  } as unknown as Response;
 }
 
-// The response (whatever its status) if it arrives within the limits, else nothing; never rejects.
-// The request id comes back so that a caller can drop the answer to an older request. A fourth
-// argument that is a number is the overall limit (the older form of `limits.timeoutMs`). With a
-// no-bytes limit the request goes through the same checks as every transfer from the content store
-// (an error status, a web page or a cut-off body gives nothing) and its body is read in full.
+const transport = (url: string, init?: RequestInit) => http.fetch(url, init as HttpRequest);
+
+// The response (whatever its status) if it arrives whole within the limits, else nothing; never
+// rejects. With a no-bytes limit the request goes through the same checks as every transfer from the
+// content store (an error status, a web page or a cut-off body gives nothing). The limits cover the body as well as the wait for the headers: the body is read in full
+// before the result is handed back (its `text`, `json` and `arrayBuffer` read the copy), so a server
+// that sends its headers and then nothing still ends within the limit. The request id comes back so
+// that a caller can drop the answer to an older request. A fourth argument that is a number is the
+// overall limit (the older form of `limits.timeoutMs`).
 export async function fetchWithTimeout<Id>(
   fetchRequestId: Id,
   url: string,
@@ -62,15 +67,17 @@ export async function fetchWithTimeout<Id>(
   const limit = overallLimit(timeoutMs);
   let stop: () => void = () => {};
   try {
-    if (stallMs === undefined) {
-      const fetchResult = await Promise.race([fetch(url, options), limit.passed]);
-      return { fetchRequestId, fetchResult };
-    }
-    const bytes = await Promise.race([
-      fetchChecked((input, init) => fetch(input, init), url, { init: options, stallTimeoutMs: stallMs, onStart: (abort) => (stop = abort) }),
-      limit.passed,
-    ]);
-    return { fetchRequestId, fetchResult: bufferedResponse(bytes) };
+    const onStart = (abort: () => void) => (stop = abort);
+    const read =
+      stallMs === undefined
+        ? // Without a no-bytes limit of its own a request may be silent for as long as its overall limit.
+          fetchWhole(transport, url, { init: options, stallTimeoutMs: timeoutMs, onStart })
+        : // A file of the content store: an error status, a web page or a cut-off body is no answer.
+          fetchChecked(transport, url, { init: options, stallTimeoutMs: stallMs, onStart }).then(
+            (bytes): WholeAnswer => ({ status: 200, ok: true, header: () => null, bytes }),
+          );
+    const whole = await Promise.race([read, limit.passed]);
+    return { fetchRequestId, fetchResult: bufferedResponse(whole) };
   } catch (error) {
     console.log('fetchWithTimeout error', error);
     stop();

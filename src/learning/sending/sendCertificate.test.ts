@@ -2,7 +2,7 @@ import { selectCountry, selectLang, setCurrentUser, upsertProfile } from '../../
 import { ENDPOINT_HOST } from '../../app/config/buildConfig';
 import type { RootState } from '../../app/store/rootReducer';
 import { insertLanguage } from '../../content/downloadActions';
-import { installFetch, jsonResponse, textResponse } from '../../../test-support/servicesHarness';
+import { headersThenStall, installFetch, jsonResponse, slowBody, textResponse } from '../../../test-support/servicesHarness';
 import { createSpiedStore } from '../../../test-support/storeHarness';
 import { createSendCertificate } from './sendCertificate';
 
@@ -85,5 +85,22 @@ describe('sendCertificate', () => {
     const result = await createSendCertificate(store.getState as () => RootState)(undefined, 'a@b.c', '', 'A', 'B', 'nobody', 'N', 'DK');
     expect(result).toBeUndefined();
     expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe('sendCertificate against a slow body', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['its status and headers, then no body', () => headersThenStall(), { status: false, result: 'errorNoConnection' }],
+    ['a body that trickles in within the limit', () => slowBody({ result: 'certificateShared' }, 4, 3750), { status: true, result: 'certificateShared' }],
+  ])('an answer of %s ends within 35 s with its outcome', async (_case, answer, expected) => {
+    fake = installFetch(answer);
+    const send = createSendCertificate(storeWith().getState as () => RootState);
+    let outcome: unknown = 'still sending';
+    void send(undefined, 'a@b.c', '', 'Asha', 'midwife', 'p1', 'N-1', 'DK', undefined, 'Email').then((value) => (outcome = value));
+    await jest.advanceTimersByTimeAsync(35_000);
+    expect(outcome).toEqual(expected);
   });
 });

@@ -1,8 +1,11 @@
 // Checks every transfer from the content store goes through, whatever fetches it: an answer is the
 // file asked for only when it came whole, in time, and is not a web page standing in for it.
 
-// The content store is always asked for a fresh copy ("no-cache").
-export type DownloadFetch = (url: string, init?: RequestInit & { cache?: 'no-cache' }) => Promise<Response>;
+import type { HttpAnswer } from '../http/types';
+
+// The content store is always asked for a fresh copy ("no-cache"). A fetch Response, or the phone
+// transport's answer, which has no body stream but tells as bytes arrive.
+export type DownloadFetch = (url: string, init?: RequestInit & { cache?: 'no-cache' }) => Promise<HttpAnswer | Response>;
 
 // A connection that delivers nothing for this long is given up, so that a silent network (a dead
 // Wi-Fi, a server that stops answering) fails the file instead of holding the download for ever.
@@ -25,14 +28,16 @@ export function webPageAnswered(contentType: string | null | undefined, path: st
   return contentType && /^\s*text\/html\b/i.test(contentType) && !isWebPagePath(path) ? contentType.trim() : undefined;
 }
 
-function headerOf(response: Response, name: string): string | null {
+type Answer = HttpAnswer | Response;
+
+function headerOf(response: Answer, name: string): string | null {
   // Some fetch stand-ins answer without headers; then nothing can be checked against them.
   return typeof response.headers?.get === 'function' ? response.headers.get(name) : null;
 }
 
 // The length the server promised, when the body is sent as is (a compressed body is measured
 // after decoding, so its Content-Length says nothing about the bytes we receive).
-function declaredLength(response: Response): number | null {
+function declaredLength(response: Answer): number | null {
   const encoding = headerOf(response, 'content-encoding');
   if (encoding && encoding.trim().toLowerCase() !== 'identity') return null;
   const raw = headerOf(response, 'content-length');
@@ -101,12 +106,14 @@ export function collectChunks(): BodySink<Uint8Array> {
   };
 }
 
-// Reads the body into `sink`; gives the number of bytes read.
-async function readBody(response: Response, watchdog: Watchdog, sink: BodySink<unknown>): Promise<number> {
-  const body = response.body as unknown as { getReader?: () => BodyReader } | null;
+// Reads the body into `sink`; gives the number of bytes read. Every read that gives something, even
+// an empty chunk (the phone's transport only counts the bytes until the body is whole), proves the
+// connection alive.
+async function readBody(response: Answer, watchdog: Watchdog, sink: BodySink<unknown>): Promise<number> {
+  const body = response.body as unknown as { getReader?: () => BodyReader } | null | undefined;
   if (!body || typeof body.getReader !== 'function') {
     // Without a body stream no progress can be seen: the whole body is one wait.
-    const bytes = new Uint8Array(await watchdog.race(response.arrayBuffer()));
+    const bytes = new Uint8Array(await watchdog.race((response as Response).arrayBuffer()));
     sink.add(bytes);
     return bytes.byteLength;
   }
@@ -143,9 +150,47 @@ export async function fetchChecked(fetch: DownloadFetch, url: string, options: C
   return fetchCheckedInto(fetch, url, options, collectChunks);
 }
 
-// The same, for a caller that keeps the body otherwise than as one array: its chunks go to the sink
-// as they come.
+// An answer whatever its status, its body read whole.
+export interface WholeAnswer {
+  status: number;
+  ok: boolean;
+  header(name: string): string | null;
+  bytes: Uint8Array;
+}
+
+// The answer to `url` with its whole body, whatever its status or content type: for a caller that
+// judges the answer itself. Rejects only when the request fails, the body is cut short of its
+// Content-Length, or nothing arrives for the stall limit, whether waiting for the answer or inside
+// the body.
+export async function fetchWhole(fetch: DownloadFetch, url: string, options: CheckedFetchOptions = {}): Promise<WholeAnswer> {
+  return exchange(fetch, url, options, (response) => {
+    const chunks = collectChunks();
+    return {
+      add: chunks.add,
+      finish: () => ({
+        status: response.status,
+        ok: response.ok,
+        header: (name: string) => headerOf(response, name),
+        bytes: chunks.finish(),
+      }),
+    };
+  });
+}
+
+// The same as `fetchChecked`, for a caller that keeps the body otherwise than as one array: its
+// chunks go to the sink as they come.
 export async function fetchCheckedInto<T>(fetch: DownloadFetch, url: string, options: CheckedFetchOptions, sinkFor: SinkFor<T>): Promise<T> {
+  return exchange(fetch, url, options, (response) => {
+    if (!response.ok) throw new DownloadRefusedError(`HTTP ${response.status}`);
+    const page = webPageAnswered(headerOf(response, 'content-type'), pathOf(url));
+    if (page) throw new DownloadRefusedError(`answered with a web page (${page})`);
+    return sinkFor(declaredLength(response));
+  });
+}
+
+// One request under the stall limit: `take` looks at the status and headers (and may refuse the
+// answer by throwing) and gives the sink for the body.
+async function exchange<T>(fetch: DownloadFetch, url: string, options: CheckedFetchOptions, take: (response: Answer) => BodySink<T>): Promise<T> {
   // Typed by shape: which AbortController declaration is in scope depends on the compilation.
   const controller: { abort(): void; signal: unknown } | null =
     typeof AbortController === 'function' ? new AbortController() : null;
@@ -162,12 +207,9 @@ export async function fetchCheckedInto<T>(fetch: DownloadFetch, url: string, opt
   try {
     const signal = controller?.signal as RequestInit['signal'];
     const response = await race(fetch(url, { ...options.init, signal }));
-    if (!response.ok) throw new DownloadRefusedError(`HTTP ${response.status}`);
-    const page = webPageAnswered(headerOf(response, 'content-type'), pathOf(url));
-    if (page) throw new DownloadRefusedError(`answered with a web page (${page})`);
+    const sink = take(response);
     watchdog.kick();
     const expected = declaredLength(response);
-    const sink = sinkFor(expected);
     const size = await readBody(response, { ...watchdog, race }, sink);
     if (expected !== null && size !== expected) {
       throw new DownloadRefusedError(`body cut off: ${size} of ${expected} bytes`);

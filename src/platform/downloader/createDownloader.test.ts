@@ -1,11 +1,10 @@
 /// <reference types="node" />
-import http from 'http';
-import type { Socket } from 'net';
 import { MessageChannel } from 'worker_threads';
 import { strFromU8, strToU8 } from 'fflate';
 import { createMemoryFileSystem, type MemoryFileSystem } from '../memory/fileSystem';
 import { createDownloader, createFileDownloaderStore, STALL_TIMEOUT_MS, type DownloadFetch, type FileTransfer } from './createDownloader';
 import { fetchThroughWorkers, serveFetches, type FetchedFile, type MessageEnd } from './workerFetch';
+import { listenLocally } from '../../../test-support/localServer';
 
 const BASE = 'http://store.test/cdn';
 
@@ -214,8 +213,7 @@ function scriptedFetch(answerFor: (path: string) => Answer): DownloadFetch {
 
 // The same answers from a real HTTP server, as a browser's fetch meets them.
 async function answeringServer(answerFor: (path: string) => Answer) {
-  const open = new Set<Socket>();
-  const server = http.createServer((request, reply) => {
+  const server = await listenLocally((request, reply) => {
     // No connection is kept for reuse, so nothing outlives the test.
     reply.setHeader('connection', 'close');
     const answer = answerFor((request.url ?? '').replace(/^\/cdn/, ''));
@@ -242,20 +240,7 @@ async function answeringServer(answerFor: (path: string) => Answer) {
         return;
     }
   });
-  server.on('connection', (socket) => {
-    open.add(socket);
-    socket.on('close', () => open.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  return {
-    base: `http://127.0.0.1:${port}/cdn`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        open.forEach((socket) => socket.destroy());
-        server.close(() => resolve());
-      }),
-  };
+  return { base: `${server.origin}/cdn`, close: server.close };
 }
 
 // The browser's way of reading bodies off the page's thread, over a channel in place of the worker:

@@ -21,6 +21,7 @@ export * from './deviceInfo';
 export * from './downloader';
 export * from './fileSystem';
 export * from './geolocation';
+export * from './http';
 export * from './notifications';
 export * from './orientation';
 export * from './rtl';
