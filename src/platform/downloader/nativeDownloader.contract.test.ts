@@ -250,6 +250,20 @@ describe.each(['android', 'ios'] as const)('downloader: phone (%s)', (platform) 
     expect(await downloader.getDownloadStatus()).toMatchObject({ state: 'FAILED', remaining: 3 });
   });
 
+  it('never takes a web page for a file, even when the app was killed while it came', async () => {
+    const page = { contentType: 'text/html', size: 200_000 };
+    const { system, start, onDisk } = setUp({ '/content/en/v/a.mp4': page });
+    const first = start();
+    await first.downloader.startDownload(BASE, PATHS);
+    await flowing(system, 1000, 10_000); // every answer has begun
+    system.kill();
+    const next = start(system.restart());
+    system.runAll();
+    await next.downloader.settled();
+    expect(await next.downloader.getDownloadStatus()).toEqual({ state: 'FAILED', remaining: 1, failed: ['/content/en/v/a.mp4'] });
+    expect(onDisk('content/en/v/a.mp4')).toBeUndefined();
+  });
+
   it('after a kill keeps the files the system finished meanwhile and fetches again only those not whole', async () => {
     const videos = many(6, 'k');
     const sizes = [40_000, 40_000, 40_000, 400_000, 40_000, 40_000];

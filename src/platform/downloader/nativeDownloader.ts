@@ -237,8 +237,10 @@ export function createNativeDownloader({
   // Hands a task (new, or found again after a start) the handlers of this run.
   function attach(path: string, task: ModuleTask, mine: number): void {
     let pageAnswered: string | null = null;
-    // A task found again that has bytes has begun; one still waiting for its turn has not.
-    const entry: Flight = { task, mine, timer: undefined, begun: task.bytesDownloaded > 0, seen: task.bytesDownloaded, over: false };
+    // A task found again has begun if it has bytes or its begin was heard before the kill (the module
+    // does not tell it again); one still waiting for its turn has not.
+    const begun = task.bytesDownloaded > 0 || sizes[path] > 0;
+    const entry: Flight = { task, mine, timer: undefined, begun, seen: task.bytesDownloaded, over: false };
     inFlight.set(path, entry);
     arm(path, entry);
     task
@@ -247,7 +249,14 @@ export function createNativeDownloader({
         arm(path, entry);
         const type = Object.entries(headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type')?.[1];
         pageAnswered = webPageAnswered(type, path) ?? pageAnswered;
-        if (!pageAnswered && expectedBytes > 0 && mine === generation && !entry.over) {
+        if (pageAnswered && !entry.over) {
+          // Nothing of a web page is kept: the transfer ends here, before a kill could let it pass later.
+          stand(entry);
+          task.stop().catch(() => undefined);
+          settle(path, false, mine, `answered with a web page (${pageAnswered})`).catch(() => undefined);
+          return;
+        }
+        if (expectedBytes > 0 && mine === generation && !entry.over) {
           sizes[path] = expectedBytes;
           persist().catch(() => undefined);
         }
