@@ -334,13 +334,13 @@ describe.each(['android', 'ios'] as const)('file system: phone (%s) after a powe
     const system = fsDouble(platform);
     doubles.push(system);
     const records = () => nodeFs.readdirSync(nodePath.join(system.root, '.norvale-journal')).length;
-    jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
+    jest.useFakeTimers();
     try {
       const fs = createNativeFileSystem(system.module, { platform, log: () => {} });
       await fs.writeTextAtomic('persist/a.json', 'one');
       await fs.writeTextAtomic('persist/a.json', 'two');
       expect(records()).toBe(2);
-      jest.setSystemTime(Date.now() + SETTLED_MS + 1);
+      jest.advanceTimersByTime(SETTLED_MS);
       await fs.writeTextAtomic('persist/b.json', 'three');
       expect(records()).toBe(1);
       await fs.remove('persist/b.json');

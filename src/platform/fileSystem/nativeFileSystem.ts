@@ -73,6 +73,7 @@ interface Entry {
 interface JournalRecord {
   id: string;
   entries: Entry[];
+  since?: number; // when it was written or found, on a clock that only goes forward
 }
 
 // FNV-1a over the text's UTF-16 units: a text cut short or never written does not give its sum.
@@ -95,8 +96,10 @@ function parseEntry(name: string): Entry | null {
     return null;
   }
 }
-// Record ids sort in the order of their writes.
-const recordTime = (id: string) => parseInt(id.slice(0, 9), 36);
+// Record ids begin with a number that grows with each write, whatever the device's clock does.
+const SEQUENCE_DIGITS = 8;
+const sequenceOf = (id: string) => parseInt(id.slice(0, SEQUENCE_DIGITS), 36);
+const steadyNow = () => globalThis.performance?.now?.() ?? Date.now();
 
 interface Journal {
   files: string[]; // normalised paths
@@ -107,8 +110,8 @@ const tempOf = (path: string, id: string) => `${path}.norvale-${id}.tmp`;
 export function createNativeFileSystem(module: FsModule, { platform, log = console.log }: NativeFileSystemOptions): NativeFileSystem {
   const root = module.DocumentDirectoryPath.replace(/\/+$/, '');
   const abs = (path: string) => (path === '' ? root : `${root}/${path}`);
-  let counter = 0;
-  const newId = () => `${Date.now().toString(36).padStart(9, '0')}${(counter++ % 36 ** 4).toString(36).padStart(4, '0')}${Math.random().toString(36).slice(2, 6).padEnd(4, '0')}`;
+  let sequence = 0;
+  const newRecordId = () => `${(sequence++).toString(36).padStart(SEQUENCE_DIGITS, '0')}${Math.random().toString(36).slice(2, 6).padEnd(4, '0')}`;
   const journal = () => abs(JOURNAL_DIR);
   const recordDir = (id: string) => `${journal()}/${id}`;
   // The records still kept, oldest first.
@@ -209,7 +212,8 @@ export function createNativeFileSystem(module: FsModule, { platform, log = conso
     }
   }
 
-  // Records that lost their commit mark (or never had one) moved nothing into place.
+  // A record goes with its commit mark first: one cut off while it goes is then one that never
+  // committed, which the next start drops (its texts are on disk by then, or were never moved).
   async function dropRecord(id: string): Promise<void> {
     const dir = recordDir(id);
     if (!(await module.exists(dir))) return;
@@ -218,6 +222,7 @@ export function createNativeFileSystem(module: FsModule, { platform, log = conso
   }
 
   async function recoverRecords(ids: string[]): Promise<void> {
+    for (const id of ids) if (Number.isFinite(sequenceOf(id))) sequence = Math.max(sequence, sequenceOf(id) + 1);
     const committed: JournalRecord[] = [];
     for (const id of ids.sort()) {
       const { record, committed: isCommitted } = await readRecord(id);
@@ -259,8 +264,9 @@ export function createNativeFileSystem(module: FsModule, { platform, log = conso
           await module.moveFile(fresh, target);
         }
       }
-      live = committed;
-      await prune(Date.now() - SETTLED_MS);
+      // Read back whole, though perhaps from the system's cache after a mere kill: kept a while yet.
+      const found = steadyNow();
+      live = committed.map((record) => ({ ...record, since: found }));
       return;
     }
     log(`fs: ${committed.length - good} write(s) did not reach the disk whole; the files are as they were before them`);
@@ -288,13 +294,12 @@ export function createNativeFileSystem(module: FsModule, { platform, log = conso
       if (source !== null) await module.moveFile(source, target);
     }
     live = committed;
-    await prune(Infinity);
+    await prune(true);
   }
 
-  // Records whose texts are surely on disk go, oldest first: the commit mark first, so that a record
-  // cut off while it goes is no longer taken for one.
-  async function prune(before: number): Promise<void> {
-    while (live.length > 0 && recordTime(live[0].id) < before) {
+  // Records whose texts are surely on disk go, oldest first.
+  async function prune(all = false): Promise<void> {
+    while (live.length > 0 && (all || steadyNow() - (live[0].since ?? 0) >= SETTLED_MS)) {
       const record = live[0];
       await dropRecord(record.id);
       live = live.slice(1);
@@ -335,7 +340,7 @@ export function createNativeFileSystem(module: FsModule, { platform, log = conso
   }
 
   async function journaled(paths: string[], texts: Map<string, string>): Promise<void> {
-    const id = newId();
+    const id = newRecordId();
     const entries = paths.map((path, index): Entry => {
       const text = texts.get(path) as string;
       return { index, path, length: text.length, sum: textSum(text) };
@@ -353,7 +358,7 @@ export function createNativeFileSystem(module: FsModule, { platform, log = conso
       throw e;
     }
     await module.writeFile(`${dir}/${COMMIT}`, '', 'utf8');
-    live = [...live, record];
+    live = [...live, { ...record, since: steadyNow() }];
     for (const e of entries) {
       const target = abs(e.path);
       const aside = fileOf(record, 'o', e);
@@ -366,7 +371,7 @@ export function createNativeFileSystem(module: FsModule, { platform, log = conso
         throw error;
       }
     }
-    await prune(Date.now() - SETTLED_MS);
+    await prune();
   }
 
   async function existing(path: string): Promise<string> {
