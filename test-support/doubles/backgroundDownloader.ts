@@ -224,8 +224,13 @@ export function backgroundDownloaderSystem(answerFor: (url: string) => Answer, {
     if (platform === 'ios') fs.writeFileSync(task.destination, sent);
     const bytes = { bytesDownloaded: task.received, bytesTotal: task.total };
     release(task, 'DONE');
-    tasks.delete(task.id); // a finished task is no longer listed
+    // A finished task is no longer listed, except one whose event waits for the suspended script: the
+    // session still holds it as completed (index.ts getExistingDownloadTasks: TaskCompleted with all
+    // its bytes is DONE).
+    if (suspended) task.reported = task.received;
+    else tasks.delete(task.id);
     emit(task.id, (h, js) => {
+      tasks.delete(task.id);
       js.state = 'DONE';
       js.bytesDownloaded = bytes.bytesDownloaded;
       js.bytesTotal = bytes.bytesTotal;
@@ -261,9 +266,8 @@ export function backgroundDownloaderSystem(answerFor: (url: string) => Answer, {
         return jsTask(task, 'PENDING', { bytesDownloaded: 0, bytesTotal: 0 });
       },
       async getExistingDownloadTasks() {
-        return [...tasks.values()].map((task) =>
-          jsTask(task, task.state === 'PAUSED' ? 'PAUSED' : 'DOWNLOADING', { bytesDownloaded: task.reported, bytesTotal: task.total }, jsTasks.get(task.id)?.handlers),
-        );
+        const stateOf = (task: SystemTask) => (task.state === 'PAUSED' || task.state === 'DONE' ? task.state : 'DOWNLOADING');
+        return [...tasks.values()].map((task) => jsTask(task, stateOf(task), { bytesDownloaded: task.reported, bytesTotal: task.total }, jsTasks.get(task.id)?.handlers));
       },
       completeHandler: (id) => {
         completed.push(id);
@@ -334,6 +338,7 @@ export function backgroundDownloaderSystem(answerFor: (url: string) => Answer, {
       alive = false;
       jsTasks = new Map();
       held = [];
+      for (const [id, task] of tasks) if (task.state === 'DONE') tasks.delete(id);
     },
     // The app starts again: a new module over the same system.
     restart() {

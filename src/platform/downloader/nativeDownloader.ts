@@ -190,6 +190,7 @@ export function createNativeDownloader({
       log('download: running transfers could not be listed', e);
     }
     if (away || entry.over) return;
+    if (task?.state === 'DONE') return finishedUnheard(path, entry, task);
     if (task && task.bytesDownloaded > entry.seen) {
       entry.seen = task.bytesDownloaded;
       return arm(path, entry);
@@ -204,6 +205,15 @@ export function createNativeDownloader({
     await settle(path, false, entry.mine, `no bytes received for ${stallTimeoutMs} ms`);
   }
 
+  // The module lists the task as done while its event has not reached us: its event finds nothing
+  // more to do.
+  async function finishedUnheard(path: string, entry: Flight, task: ModuleTask): Promise<void> {
+    if (entry.over) return;
+    stand(entry);
+    module.completeHandler(task.id);
+    await accept(path, task, null, entry.mine);
+  }
+
   // Back on the screen: the module tells where each transfer got to meanwhile, then every window
   // starts afresh. Nothing is stopped here.
   async function returned(): Promise<void> {
@@ -216,6 +226,10 @@ export function createNativeDownloader({
     if (away) return;
     for (const [path, entry] of inFlight) {
       const task = tasks.get(path);
+      if (task?.state === 'DONE') {
+        await finishedUnheard(path, entry, task);
+        continue;
+      }
       if (task && task.bytesDownloaded > entry.seen) {
         entry.seen = task.bytesDownloaded;
         entry.begun = true;
