@@ -144,8 +144,10 @@ export function createNativeDownloader({
   }
 
   // Whether the file at its part path is whole: the size its answer declared when its transfer began.
-  // The module writes there as the bytes come on Android (ResumableDownloader.executeDownload appends
-  // to the destination), so a file there may be only a part.
+  // On iOS the module moves a file there only once it is complete (RNBackgroundDownloader.mm
+  // didFinishDownloadingToURL -> saveFile), but on Android it writes there as the bytes come
+  // (ResumableDownloader.executeDownload appends to `state.destination`), so a file there may be only
+  // a part. A file whose begin was never heard (it began after a kill) is fetched again.
   async function wholeOnDisk(path: string): Promise<boolean> {
     const declared = sizes[path];
     if (!(declared > 0)) return false;
