@@ -155,7 +155,8 @@ export function backgroundDownloaderSystem(answerFor: (url: string) => Answer, {
     }
   }
 
-  // The transfer gets its slot and its answer.
+  // The transfer gets its slot and its answer (a resumed one starts again from its first byte: the
+  // stand-in's server serves no ranges).
   function answer(task: SystemTask): void {
     task.state = 'RUNNING';
     const given = answerFor(task.url);
