@@ -231,6 +231,19 @@ describe.each(['android', 'ios'] as const)('downloader: phone (%s)', (platform) 
     expect(created).toHaveLength(8);
   });
 
+  it('fails every file of a transfer that hears nothing at all, also those that never begin', async () => {
+    const videos = many(6, 'd');
+    const { system, start } = setUp(Object.fromEntries(videos.map((p) => [p, { size: 10_000, stallAt: 0 }])));
+    const { downloader } = start();
+    await onFakeTime(async () => {
+      await downloader.startDownload(BASE, videos);
+      await system.flow(4 * STALL_TIMEOUT_MS, 100_000);
+      await settle(100);
+    });
+    await downloader.settled();
+    expect(await downloader.getDownloadStatus()).toMatchObject({ state: 'FAILED', remaining: 6 });
+  });
+
   it('counts no time away as silence: a dead link fails a file only after a whole window back on the screen', async () => {
     const { system, start } = setUp(Object.fromEntries(PATHS.map((p) => [p, { size: 100_000, stallAt: 1000 }])));
     const { downloader } = start();

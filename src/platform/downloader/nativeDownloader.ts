@@ -109,6 +109,7 @@ export function createNativeDownloader({
     const entry = inFlight.get(path);
     if (entry) stand(entry);
     inFlight.delete(path);
+    heard();
   }
 
   // One file is over, stored or not: the count goes down together with the final state.
@@ -163,19 +164,43 @@ export function createNativeDownloader({
     return new Map(tasks.filter((t) => t.id.startsWith(TASK_PREFIX)).map((t) => [t.id.slice(TASK_PREFIX.length), t]));
   }
 
-  // The no-bytes window of a file runs from its begin (a file waiting in the module's queue reports
-  // nothing, and the module's own connect and read timeouts fail one that never answers) and only
-  // while the app is on the screen.
+  // Whether a file that has not begun should have its turn by now: fewer files handed over before it
+  // than the module runs at once are still under way.
+  function due(path: string): boolean {
+    let before = 0;
+    for (const [other, entry] of inFlight) {
+      if (other === path) return before < MODULE_CONFIG.maxParallelDownloads;
+      if (!entry.over) before += 1;
+    }
+    return false;
+  }
+
+  // The no-bytes window of a file runs from its begin, and only while the app is on the screen: a
+  // file waiting in the module's queue reports nothing. One that should have its turn but has not
+  // begun (on iOS a begin comes only with the first bytes, and the session waits an hour for them)
+  // gets a window too, which every event of any file of the transfer starts again: it fails only when
+  // the whole transfer has been silent that long.
   function arm(path: string, entry: Flight): void {
     if (entry.timer !== undefined) clearTimeout(entry.timer);
     entry.timer = undefined;
-    if (away || entry.over || !entry.begun) return;
+    if (away || entry.over || (!entry.begun && !due(path))) return;
     entry.timer = setTimeout(() => {
       entry.timer = undefined;
       silent(path, entry).catch((e) => log(`download: ${path} not checked`, e));
     }, stallTimeoutMs);
     // A watchdog must not keep a process alive by itself (Node, in tests).
     (entry.timer as unknown as { unref?: () => void }).unref?.();
+  }
+
+  // Something came: the files due that still wait for their first bytes wait afresh (only the first
+  // few files can be due: a language is hundreds).
+  function heard(): void {
+    let before = 0;
+    for (const [path, entry] of inFlight) {
+      if (before >= MODULE_CONFIG.maxParallelDownloads) break;
+      if (!entry.begun) arm(path, entry);
+      if (!entry.over) before += 1;
+    }
   }
 
   // The window passed without a report. Events may be late (the script was suspended and its overdue
@@ -195,6 +220,7 @@ export function createNativeDownloader({
     if (task?.state === 'DONE') return finishedUnheard(path, entry, task);
     if (task && task.bytesDownloaded > entry.seen) {
       entry.seen = task.bytesDownloaded;
+      entry.begun = true;
       return arm(path, entry);
     }
     if (asked && !task && (await wholeOnDisk(path))) {
@@ -263,6 +289,7 @@ export function createNativeDownloader({
       .begin(({ expectedBytes, headers }) => {
         entry.begun = true;
         arm(path, entry);
+        heard();
         const type = Object.entries(headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type')?.[1];
         pageAnswered = webPageAnswered(type, path) ?? pageAnswered;
         if (pageAnswered && !entry.over) {
@@ -281,6 +308,7 @@ export function createNativeDownloader({
         entry.begun = true;
         entry.seen = Math.max(entry.seen, bytesDownloaded);
         arm(path, entry);
+        heard();
       })
       .done((bytes) => {
         module.completeHandler(task.id);
