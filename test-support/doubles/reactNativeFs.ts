@@ -3,6 +3,10 @@
 // on Node's file system: moves, listings, missing files and free space behave as they do on a phone.
 // As on iOS, a move or copy onto an existing file fails; Android's rename replaces it. The app can be
 // "killed" after a number of changes to the disk, and started again over the same folder.
+// Like the module it never syncs to disk (no call of it does), so a power loss can keep any part of
+// what was written since the disk last had it all (`sinceSync`): the file system keeps its names in
+// order (creations, renames, removals, folders: a journaling file system replays a prefix of them),
+// while the data of each file written meanwhile reaches the disk or not, in any order.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,9 +28,43 @@ export interface FsDouble {
   killAfter(count: number): void;
   // The disk's free space from now on (null: the real one of the temporary folder's disk).
   setFreeSpace(bytes: number | null): void;
+  // From now on the changes are the disk's unsynced writes, until `stop`.
+  sinceSync(): UnsyncedWrites;
   // A start after the kill: a new module over the same folders.
   restart(): FsDouble;
   remove(): void;
+}
+
+// What the disk has of its unsynced writes after a power loss: the changes of names up to `cut`, and
+// the data of the files written before it except those `dropped` (numbers from `data`).
+export interface UnsyncedWrites {
+  stop(): { changes: number; data: number[] };
+  powerLoss(cut: number, dropped: ReadonlySet<number>): void;
+}
+
+type Change =
+  | { kind: 'create'; path: string; inode: number }
+  | { kind: 'data'; inode: number; bytes: Buffer }
+  | { kind: 'rename'; from: string; to: string }
+  | { kind: 'unlink'; path: string }
+  | { kind: 'mkdir'; path: string };
+
+const within = (p: string, dir: string) => p === dir || p.startsWith(`${dir}${path.sep}`);
+
+function snapshotOf(root: string): { files: Map<string, Buffer>; dirs: Set<string> } {
+  const files = new Map<string, Buffer>();
+  const dirs = new Set<string>();
+  const walk = (dir: string) => {
+    for (const name of fs.readdirSync(dir)) {
+      const p = path.join(dir, name);
+      if (fs.statSync(p).isDirectory()) {
+        dirs.add(p);
+        walk(p);
+      } else files.set(p, fs.readFileSync(p));
+    }
+  };
+  walk(root);
+  return { files, dirs };
 }
 
 export function fsDouble(platform: 'android' | 'ios', dirs?: { root: string; assets: string }): FsDouble {
@@ -40,6 +78,20 @@ export function fsDouble(platform: 'android' | 'ios', dirs?: { root: string; ass
   let changesLeft = Infinity;
   let freeSpace: number | null = null;
   const mkdirOptions: FsDouble['mkdirOptions'] = [];
+
+  // The changes since the last sync, while they are counted.
+  let unsynced: Change[] | null = null;
+  let inodes = 0;
+  const note = (...changes: Change[]) => unsynced?.push(...changes);
+  const noteWrite = (p: string, bytes: Buffer) => {
+    const inode = ++inodes;
+    note({ kind: 'create', path: p, inode }, ...(bytes.length > 0 ? [{ kind: 'data' as const, inode, bytes }] : []));
+  };
+  const noteMkdir = (p: string) => {
+    const missing: string[] = [];
+    for (let d = p; !fs.existsSync(d); d = path.dirname(d)) missing.unshift(d);
+    missing.forEach((d) => note({ kind: 'mkdir', path: d }));
+  };
 
   // A change to the disk: refused once the app is "dead".
   const change = <T>(run: () => T): T => {
@@ -80,26 +132,41 @@ export function fsDouble(platform: 'android' | 'ios', dirs?: { root: string; ass
         fs.writeFileSync(p, Buffer.from(content, encoding).subarray(0, Math.floor(Buffer.byteLength(content, encoding) / 2)));
         throw new Error('killed');
       }
-      change(() => fs.writeFileSync(p, Buffer.from(content, encoding)));
+      change(() => {
+        noteWrite(p, Buffer.from(content, encoding));
+        fs.writeFileSync(p, Buffer.from(content, encoding));
+      });
     },
     async unlink(p) {
       if (!fs.existsSync(p)) throw new Error(`File does not exist: ${p}`);
-      change(() => fs.rmSync(p, { recursive: true, force: true }));
+      change(() => {
+        note({ kind: 'unlink', path: p });
+        fs.rmSync(p, { recursive: true, force: true });
+      });
     },
     async moveFile(from, to) {
       if (!fs.existsSync(from)) throw missing(from);
       if (platform === 'ios' && fs.existsSync(to)) throw new Error(`"${path.basename(from)}" couldn't be moved because an item with the same name already exists.`);
-      change(() => fs.renameSync(from, to));
+      change(() => {
+        note({ kind: 'rename', from, to });
+        fs.renameSync(from, to);
+      });
     },
     async copyFile(from, to) {
       if (!fs.existsSync(from)) throw missing(from);
       if (platform === 'ios' && fs.existsSync(to)) throw new Error(`"${path.basename(from)}" couldn't be copied because an item with the same name already exists.`);
-      change(() => fs.copyFileSync(from, to));
+      change(() => {
+        noteWrite(to, fs.readFileSync(from));
+        fs.copyFileSync(from, to);
+      });
     },
     async mkdir(p, options) {
       mkdirOptions.push({ path: p, options });
       if (fs.existsSync(p)) return;
-      change(() => fs.mkdirSync(p, { recursive: true }));
+      change(() => {
+        noteMkdir(p);
+        fs.mkdirSync(p, { recursive: true });
+      });
     },
     async readDir(p) {
       if (!fs.existsSync(p)) throw missing(p);
@@ -144,6 +211,58 @@ export function fsDouble(platform: 'android' | 'ios', dirs?: { root: string; ass
     },
     setFreeSpace(bytes) {
       freeSpace = bytes;
+    },
+    sinceSync() {
+      const synced = snapshotOf(base.root);
+      unsynced = [];
+      let log: Change[] = [];
+      return {
+        stop() {
+          log = unsynced ?? [];
+          unsynced = null;
+          const data = log.flatMap((c, i) => (c.kind === 'data' ? [i] : []));
+          return { changes: log.length, data };
+        },
+        // The disk as it comes back: the synced state, then the names changed up to `cut` in order
+        // and the data that reached it.
+        powerLoss(cut, dropped) {
+          const names = new Map<string, number>(); // path -> inode
+          const contents = new Map<number, Buffer>();
+          const folders = new Set(synced.dirs);
+          let next = -1;
+          for (const [p, bytes] of synced.files) {
+            names.set(p, next);
+            contents.set(next--, bytes);
+          }
+          log.slice(0, cut).forEach((c, i) => {
+            if (c.kind === 'create') {
+              names.set(c.path, c.inode);
+              contents.set(c.inode, Buffer.alloc(0));
+            } else if (c.kind === 'data') {
+              if (!dropped.has(i)) contents.set(c.inode, c.bytes);
+            } else if (c.kind === 'mkdir') folders.add(c.path);
+            else if (c.kind === 'unlink') {
+              for (const p of [...names.keys()]) if (within(p, c.path)) names.delete(p);
+              for (const d of [...folders]) if (within(d, c.path)) folders.delete(d);
+            } else {
+              for (const [p, inode] of [...names]) {
+                if (!within(p, c.from)) continue;
+                names.delete(p);
+                names.set(c.to + p.slice(c.from.length), inode);
+              }
+              for (const d of [...folders]) {
+                if (!within(d, c.from)) continue;
+                folders.delete(d);
+                folders.add(c.to + d.slice(c.from.length));
+              }
+            }
+          });
+          fs.rmSync(base.root, { recursive: true, force: true });
+          fs.mkdirSync(base.root);
+          for (const d of [...folders].sort()) fs.mkdirSync(d, { recursive: true });
+          for (const [p, inode] of names) fs.writeFileSync(p, contents.get(inode) as Buffer);
+        },
+      };
     },
     restart: () => fsDouble(platform, base),
     remove: () => fs.rmSync(path.dirname(base.root), { recursive: true, force: true }),

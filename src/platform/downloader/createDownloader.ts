@@ -10,6 +10,8 @@ export interface DownloaderRecord {
   baseUrl: string;
   pending: string[];
   failed: string[];
+  // The phone's: the size each pending file's answer declared when its transfer began.
+  sizes?: Record<string, number>;
 }
 
 export interface DownloaderStore {
@@ -55,11 +57,15 @@ function parseRecord(value: unknown): DownloaderRecord | null {
   const states = ['RUNNING', 'FAILED', 'FINISHED'];
   if (typeof record.state !== 'string' || !states.includes(record.state)) return null;
   if (typeof record.baseUrl !== 'string' || !isStringList(record.pending) || !isStringList(record.failed)) return null;
+  const sizes = record.sizes;
+  const sizesValid =
+    typeof sizes === 'object' && sizes !== null && Object.values(sizes).every((size) => typeof size === 'number' && Number.isFinite(size));
   return {
     state: record.state as DownloaderRecord['state'],
     baseUrl: record.baseUrl,
     pending: record.pending,
     failed: record.failed,
+    ...(sizesValid ? { sizes: sizes as Record<string, number> } : {}),
   };
 }
 

@@ -1,5 +1,5 @@
 import { InvalidPathError, NotFoundError, type FileSystem } from './types';
-import { createNativeFileSystem } from './nativeFileSystem';
+import { createNativeFileSystem, SETTLED_MS } from './nativeFileSystem';
 import { fromBase64, toBase64 } from './base64';
 import { createMemoryFileSystem } from '../memory/fileSystem';
 import { fsDouble, type FsDouble } from '../../../test-support/doubles/reactNativeFs';
@@ -266,7 +266,7 @@ describe.each(['android', 'ios'] as const)('file system: phone (%s) stopped part
   }
 
   // Each number stops the app after that many changes to the disk, from the first to past the last.
-  it.each(Array.from({ length: 14 }, (_, i) => [i]))('after %i changes, the next start finds the old files or the new, all of them', async (changes) => {
+  it.each(Array.from({ length: 17 }, (_, i) => [i]))('after %i changes, the next start finds the old files or the new, all of them', async (changes) => {
     const system = fsDouble(platform);
     doubles.push(system);
     const fs = await startWith(system);
@@ -278,6 +278,111 @@ describe.each(['android', 'ios'] as const)('file system: phone (%s) stopped part
     expect([['old a', 'old b', 'old c'], ['new a', 'new b', 'new c']]).toContainEqual(texts);
     expect(await next.list('persist')).toEqual(['a.json', 'b.json', 'c.json']);
     expect(nodeFs.readdirSync(nodePath.join(system.root, 'persist')).sort()).toEqual(['a.json', 'b.json', 'c.json']);
+  });
+});
+
+// The battery dies: of the writes since the disk last had everything, the names changed up to some
+// point reach it in order, and of the data written before that point any part may be missing.
+describe.each(['android', 'ios'] as const)('file system: phone (%s) after a power loss', (platform) => {
+  type State = Record<string, string | null>;
+  // The files before, then the writes (atomic, one after the other) whose data is not yet on disk.
+  const kinds: Array<[string, { before: State; plainBefore?: boolean; writes: State[] }]> = [
+    ['one file replaced', { before: { 'persist/a.json': 'old a' }, writes: [{ 'persist/a.json': 'new a, longer' }] }],
+    [
+      'three files replaced (written before without the journal, as by a plain write)',
+      { before: { 'persist/a.json': 'old a', 'persist/b.json': 'old b', 'persist/c.json': 'old c' }, plainBefore: true, writes: [{ 'persist/a.json': 'new a', 'persist/b.json': 'new b', 'persist/c.json': 'new c' }] },
+    ],
+    [
+      'three files of which one is new',
+      { before: { 'persist/a.json': 'old a', 'persist/b.json': 'old b', 'persist/c.json': null }, writes: [{ 'persist/a.json': 'new a', 'persist/b.json': 'new b', 'persist/c.json': 'new c' }] },
+    ],
+    [
+      'two writes one after the other, the second of one of the files',
+      { before: { 'persist/a.json': 'old a', 'persist/b.json': 'old b' }, writes: [{ 'persist/a.json': 'mid a', 'persist/b.json': 'mid b' }, { 'persist/b.json': 'new b' }] },
+    ],
+  ];
+
+  const subsets = (items: number[]): Array<Set<number>> =>
+    items.reduce<Array<Set<number>>>((all, item) => [...all, ...all.map((set) => new Set([...set, item]))], [new Set()]);
+
+  it.each(kinds)('%s: the next start finds the state before a write or after it, every file whole', async (_, { before, plainBefore, writes: batches }) => {
+    const system = fsDouble(platform);
+    doubles.push(system);
+    const fs = createNativeFileSystem(system.module, { platform, log: () => {} });
+    const existing = Object.entries(before).filter((entry): entry is [string, string] => entry[1] !== null);
+    if (plainBefore) for (const [path, text] of existing) await fs.writeText(path, text);
+    else await fs.writeTextsAtomic(existing.map(([path, text]) => ({ path, text })));
+    const writes = system.sinceSync();
+    for (const batch of batches) await fs.writeTextsAtomic(Object.entries(batch).map(([path, text]) => ({ path, text: text as string })));
+    const { changes, data } = writes.stop();
+    // Every state the files were in together: before, and after each write.
+    const states = batches.reduce<State[]>((all, batch) => [...all, { ...all[all.length - 1], ...batch }], [before]);
+    const paths = Object.keys(states[states.length - 1]);
+
+    const wrong: string[] = [];
+    for (let cut = 0; cut <= changes; cut++) {
+      for (const dropped of subsets(data.filter((i) => i < cut))) {
+        writes.powerLoss(cut, dropped);
+        const next = createNativeFileSystem(system.restart().module, { platform, log: () => {} });
+        const found: State = {};
+        for (const path of paths) found[path] = (await next.exists(path)) ? await next.readText(path) : null;
+        const names = Object.entries(found).flatMap(([path, text]) => (text === null ? [] : [path.slice('persist/'.length)])).sort();
+        const onDisk = nodeFs.readdirSync(nodePath.join(system.root, 'persist')).sort();
+        const same = (state: State) => paths.every((path) => found[path] === (state[path] ?? null));
+        if (!states.some(same) || JSON.stringify(onDisk) !== JSON.stringify(names)) {
+          wrong.push(`cut ${cut}, data lost ${[...dropped].join(' ') || 'none'}: ${JSON.stringify(found)} ${onDisk.join(' ')}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+    expect(changes).toBeGreaterThan(0);
+  });
+
+  it(`keeps a write's previous generations until ${SETTLED_MS} ms have passed, then lets them go`, async () => {
+    const system = fsDouble(platform);
+    doubles.push(system);
+    const records = () => nodeFs.readdirSync(nodePath.join(system.root, '.norvale-journal')).length;
+    jest.useFakeTimers();
+    try {
+      const fs = createNativeFileSystem(system.module, { platform, log: () => {} });
+      await fs.writeTextAtomic('persist/a.json', 'one');
+      await fs.writeTextAtomic('persist/a.json', 'two');
+      expect(records()).toBe(2);
+      jest.advanceTimersByTime(SETTLED_MS);
+      await fs.writeTextAtomic('persist/b.json', 'three');
+      expect(records()).toBe(1);
+      await fs.remove('persist/b.json');
+      const next = createNativeFileSystem(system.restart().module, { platform, log: () => {} });
+      expect(await next.readText('persist/a.json')).toBe('two');
+      expect(await next.exists('persist/b.json')).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('takes up the journal an earlier version of the app left, as that version did', async () => {
+    const system = fsDouble(platform);
+    doubles.push(system);
+    const put = (path: string, text: string) => {
+      nodeFs.mkdirSync(nodePath.dirname(nodePath.join(system.root, path)), { recursive: true });
+      nodeFs.writeFileSync(nodePath.join(system.root, path), text);
+    };
+    put('persist/a.json', 'old a');
+    put('persist/b.json', 'old b');
+    // committed, cut off after moving a: b's new text still waits beside it
+    put('persist/a.json', 'new a');
+    put('persist/b.json.norvale-k1.tmp', 'new b');
+    put('.norvale-journal/k1.json', JSON.stringify({ files: ['persist/a.json', 'persist/b.json'] }));
+    put('.norvale-journal/k1.commit', '');
+    // not committed: its text is thrown away
+    put('persist/c.json', 'old c');
+    put('persist/c.json.norvale-k2.tmp', 'new c');
+    put('.norvale-journal/k2.json', JSON.stringify({ files: ['persist/c.json'] }));
+
+    const fs = createNativeFileSystem(system.module, { platform, log: () => {} });
+    expect(await Promise.all(['a', 'b', 'c'].map((k) => fs.readText(`persist/${k}.json`)))).toEqual(['new a', 'new b', 'old c']);
+    expect(nodeFs.readdirSync(nodePath.join(system.root, 'persist')).sort()).toEqual(['a.json', 'b.json', 'c.json']);
+    expect(nodeFs.readdirSync(nodePath.join(system.root, '.norvale-journal'))).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@ import type { NativeFileSystem } from '../fileSystem/nativeFileSystem';
 import { planExtraction } from './archiveChecks';
 import { ZipError, type ZipExtractor } from './types';
 import { readZipDirectory, type ZipEntryInfo } from './zipDirectory';
+import { checkInflatedSizes } from './inflatedSizes';
 
 // The part of the unzip module (react-native-zip-archive) used here: it unpacks everything, names and
 // sizes unchecked, so nothing reaches it before the central directory has been checked here.
@@ -55,6 +56,7 @@ export function createNativeZipExtractor(fs: NativeFileSystem, unzip: NativeUnzi
           archiveSize: size,
           freeSpace: await fs.freeSpace(),
         });
+        await checkInflatedSizes(fs, zipPath, plan.files.map(({ entry }) => entry));
       } catch (e) {
         if (e instanceof ZipError) throw new ZipError(`${zipPath} refused: ${e.message}`);
         throw e;
