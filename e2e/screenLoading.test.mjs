@@ -22,15 +22,35 @@ const watchSpinner = (page) =>
     new MutationObserver(look).observe(document, { childList: true, subtree: true });
   });
 
-test('a screen whose code was fetched after Home opens at once, without a spinner', async () => {
+// Milliseconds from a tap on the module's card until the module menu is in the page.
+async function openModule(page) {
+  await page.evaluate(() => {
+    window.__tappedAt = performance.now();
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="module-screen"]')) return;
+      window.__openedAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.getByTestId(`home-module-${MODULE}`).click();
+  await showing(page, 'Module');
+  return page.evaluate(() => window.__openedAt - window.__tappedAt);
+}
+
+test('a screen whose code was fetched after Home opens at once, without a spinner', async (t) => {
   const { page, context, problems } = await env.startApp({ slices: settled() });
   try {
     await showing(page, 'Home');
     await page.waitForTimeout(3000); // the rest of the code is fetched once the first screen shows
     await watchSpinner(page);
-    await page.getByTestId(`home-module-${MODULE}`).click();
-    await showing(page, 'Module');
+    const first = await openModule(page);
     assert.equal(await page.evaluate(() => window.__spinnerSeen), false, 'no spinner before the module menu');
+    assert.equal(await pressBack(page), true);
+    await showing(page, 'Home');
+    const second = await openModule(page);
+    // printed, not asserted: times in a test on a shared machine say little
+    t.diagnostic(`first open ${Math.round(first)} ms, second ${Math.round(second)} ms`);
     assert.deepEqual(problems, []);
   } finally {
     await context.close();

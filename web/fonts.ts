@@ -54,21 +54,32 @@ export interface FontLoading {
 
 // Every face is loaded by the shell itself, not when a text first asks for it: a face asked for first
 // while offline (a chapter read offline after the first start) would be drawn in the browser's own
-// serif. A face that failed is made anew and loaded again by `retryFailed` (a failed face stays failed).
+// serif. `add` names every face to the browser at once (a text that asks for one before the shell
+// loads it still waits for it); a face that failed is made anew and loaded again by `retryFailed`,
+// since a failed face stays failed.
 export function fontLoader(loading: FontLoading, log: (line: string) => void = () => {}) {
+  type Face = ReturnType<FontLoading['add']>;
+  const faces = new Map<FaceSpec, Face>();
   const failed = new Set<FaceSpec>();
+  const faceOf = (spec: FaceSpec) => {
+    let fontFace = faces.get(spec);
+    if (!fontFace) faces.set(spec, (fontFace = loading.add(spec)));
+    return fontFace;
+  };
   const loadFace = async (spec: FaceSpec) => {
-    const fontFace = loading.add(spec);
+    const fontFace = faceOf(spec);
     try {
       await fontFace.load();
       failed.delete(spec);
     } catch (error) {
       loading.remove(fontFace);
+      faces.delete(spec);
       failed.add(spec);
       log(`fonts: ${spec.family} ${spec.weight} could not be loaded (${String(error)})`);
     }
   };
   return {
+    add: (specs: FaceSpec[]) => specs.forEach(faceOf),
     load: (specs: FaceSpec[]) => Promise.all(specs.map(loadFace)),
     retryFailed: () => Promise.all([...failed].map(loadFace)),
     failedCount: () => failed.size,

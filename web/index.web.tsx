@@ -50,6 +50,7 @@ const fonts = fontLoader(
   },
   (line) => console.log(line),
 );
+fonts.add(FONT_FACES);
 void fonts.load(FONT_FACES.filter((spec) => spec.firstScreen));
 const loadLaterFaces = () => page.setTimeout(() => void fonts.load(FONT_FACES.filter((spec) => !spec.firstScreen)), LATER_FACES_AFTER_LOAD_MS);
 if (document.readyState === 'complete') loadLaterFaces();
