@@ -1,6 +1,7 @@
 // What the browser benchmarks share: the production builds they measure, the browser, and the report.
 import { chromium } from 'playwright-core';
 import { execSync, spawnSync } from 'node:child_process';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { standInSettings } from '../web/buildSettings.mjs';
@@ -60,6 +61,10 @@ export function percentile(values, p) {
 
 export const megabytes = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
 export const ms = (value) => `${Math.round(value)} ms`;
+
+// What else the machine was doing: the benchmarks share it with other work, which moves their figures.
+export const loadAverage = () =>
+  `${os.loadavg().map((value) => value.toFixed(2)).join(' / ')} (1 / 5 / 15 min, ${os.cpus().length} cores)`;
 
 export function report(title, lines) {
   process.stdout.write(`\n# ${title}\n${lines.map((line) => `  ${line}`).join('\n')}\n`);

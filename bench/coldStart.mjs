@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { startDevserver } from '../devserver/server.mjs';
 import { bigLanguage, persistFiles, seedStorage, settled } from '../e2e/storedState.mjs';
-import { APP_DIR, BARE_DIR, SHOTS, buildPages, closeAll, runMain, launchBrowser, median, megabytes, newPhoneContext, report, throttleCpu } from './browser.mjs';
+import { APP_DIR, BARE_DIR, SHOTS, buildPages, closeAll, runMain, launchBrowser, median, megabytes, newPhoneContext, report, throttleCpu, loadAverage } from './browser.mjs';
 
 // Enough runs that the median moves little between two runs of the benchmark on a busy machine.
 const RUNS = 11;
@@ -54,11 +54,43 @@ function storedFiles() {
   return persistFiles(settled({ content: bigLanguage(), userProfiles }));
 }
 
-// Runs in the page before any of its scripts; a MutationObserver callback runs right after the commit
-// that inserted the element, so no polling delay lands in the measurement.
+// Runs in the page before any of its scripts. Two moments: the first screen's element enters the page
+// (a MutationObserver callback runs right after the commit that inserted it, so no polling delay lands
+// in it), and its text is drawn: every face the page's text asks for has loaded (until then a face
+// shown with font-display "block" draws nothing) and a frame has been painted after that.
 function watchFor(selector) {
+  const afterFrame = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(0);
+    });
+  // The fonts (style, weight, family) that the page's visible texts ask for, with a text of each.
+  const fontsOfText = () => {
+    const fonts = new Map();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent.trim();
+      if (!text || !node.parentElement?.getClientRects().length) continue;
+      const style = getComputedStyle(node.parentElement);
+      fonts.set(`${style.fontStyle} ${style.fontWeight} 16px ${style.fontFamily}`, text);
+    }
+    return fonts;
+  };
+  const textDrawable = () => {
+    const fonts = fontsOfText();
+    window.__fontsWaitedFor = [...fonts.keys()];
+    return fonts.size > 0 && [...fonts].every(([font, text]) => document.fonts.check(font, text));
+  };
+  const untilDrawable = () => {
+    if (textDrawable()) afterFrame((at) => (window.__drawnAt = at));
+    else requestAnimationFrame(untilDrawable);
+  };
   const look = () => {
-    if (window.__firstSeenAt === undefined && document.querySelector(selector)) window.__firstSeenAt = performance.now();
+    if (window.__firstSeenAt === undefined && document.querySelector(selector)) {
+      window.__firstSeenAt = performance.now();
+      untilDrawable();
+    }
     return window.__firstSeenAt !== undefined;
   };
   const observer = new MutationObserver(() => {
@@ -68,7 +100,7 @@ function watchFor(selector) {
 }
 
 // One cold start: a fresh context (empty storage and cache), seeded, then loaded. Milliseconds from
-// navigation start until the selector is in the DOM.
+// navigation start until the selector is in the page (`inserted`) and until its text is drawn (`drawn`).
 async function coldStart(browser, { url, selector }, files, { screenshot, cpu = 1 } = {}) {
   const context = await newPhoneContext(browser);
   try {
@@ -80,13 +112,17 @@ async function coldStart(browser, { url, selector }, files, { screenshot, cpu = 
     await throttleCpu(page, cpu);
     await page.goto(url, { waitUntil: 'commit' });
     try {
-      await page.waitForFunction(() => window.__firstSeenAt !== undefined, null, { timeout: TIMEOUT_MS, polling: 100 });
+      await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: TIMEOUT_MS, polling: 100 });
     } catch (error) {
       await page.screenshot({ path: path.join(SHOTS, 'cold-start-failed.png') }).catch(() => {});
-      throw new Error(`${url}: ${selector} did not appear within ${TIMEOUT_MS} ms${problems.length ? `\n  ${problems.join('\n  ')}` : ''}`, { cause: error });
+      const waited = await page.evaluate(() => window.__fontsWaitedFor).catch(() => undefined);
+      throw new Error(
+        `${url}: ${selector} was not drawn within ${TIMEOUT_MS} ms (fonts: ${JSON.stringify(waited)})${problems.length ? `\n  ${problems.join('\n  ')}` : ''}`,
+        { cause: error },
+      );
     }
     if (screenshot) await page.screenshot({ path: path.join(SHOTS, screenshot) });
-    return await page.evaluate(() => window.__firstSeenAt);
+    return await page.evaluate(() => ({ inserted: window.__firstSeenAt, drawn: window.__drawnAt, fonts: window.__fontsWaitedFor }));
   } finally {
     await context.close();
   }
@@ -106,38 +142,38 @@ async function main() {
     for (const [name, { dir }] of Object.entries(PAGES)) servers[name] = await startDevserver({ port: 0, quiet: true, distDir: dir });
     const target = (name) => ({ url: servers[name].url, selector: PAGES[name].selector });
 
+    const loadBefore = loadAverage();
     // Warm-up: the first launch pays for things neither page owns (browser processes, disk cache of
     // the binary); its screenshots show what was measured.
-    await coldStart(browser, target('app'), files, { screenshot: 'cold-start-app.png' });
+    const warm = await coldStart(browser, target('app'), files, { screenshot: 'cold-start-app.png' });
     await coldStart(browser, target('bare'), files, { screenshot: 'cold-start-bare.png' });
 
     // Interleaved, so drift of the machine over the run weighs on both alike.
-    const times = { app: [], bare: [] };
-    for (let i = 0; i < RUNS; i++) {
-      times.app.push(await coldStart(browser, target('app'), files));
-      times.bare.push(await coldStart(browser, target('bare'), files));
-    }
+    const measure = async (runs, cpu) => {
+      const times = { app: [], bare: [] };
+      for (let i = 0; i < runs; i++) {
+        times.app.push(await coldStart(browser, target('app'), files, { cpu }));
+        times.bare.push(await coldStart(browser, target('bare'), files, { cpu }));
+      }
+      const of = (name, key) => median(times[name].map((run) => run[key]));
+      return { app: of('app', 'drawn'), bare: of('bare', 'drawn'), appInserted: of('app', 'inserted'), bareInserted: of('bare', 'inserted') };
+    };
+    const lines = ({ app, bare, appInserted, bareInserted }) => [
+      `app: ${Math.round(app)} ms (its first screen in the page: ${Math.round(appInserted)} ms)`,
+      `bare page: ${Math.round(bare)} ms (in the page: ${Math.round(bareInserted)} ms)`,
+      `ratio app/bare, text drawn: ${(app / bare).toFixed(2)} (in the page: ${(appInserted / bareInserted).toFixed(2)})`,
+    ];
 
-    const app = median(times.app);
-    const bare = median(times.bare);
-    report(`cold start: page load to first screen (median of ${RUNS})`, [
-      `app with ~${megabytes(total)} stored (language ${megabytes(languageBytes)}, ${PROFILES} profiles): ${Math.round(app)} ms`,
-      `bare react-native-web page reading and parsing the same bytes: ${Math.round(bare)} ms`,
-      `ratio app/bare: ${(app / bare).toFixed(2)}`,
+    const full = await measure(RUNS, 1);
+    report(`cold start: page load to the first screen's text drawn (median of ${RUNS})`, [
+      `stored: ~${megabytes(total)} (language ${megabytes(languageBytes)}, ${PROFILES} profiles); the bare page reads and parses the same bytes`,
+      `end: Home in the page, the faces of every visible text loaded (${warm.fonts.join('; ')}), then a frame painted`,
+      ...lines(full),
     ]);
 
-    const slow = { app: [], bare: [] };
-    for (let i = 0; i < SLOW_RUNS; i++) {
-      slow.app.push(await coldStart(browser, target('app'), files, { cpu: SLOW_CPU }));
-      slow.bare.push(await coldStart(browser, target('bare'), files, { cpu: SLOW_CPU }));
-    }
-    const slowApp = median(slow.app);
-    const slowBare = median(slow.bare);
-    report(`cold start with the CPU slowed ${SLOW_CPU} times (median of ${SLOW_RUNS})`, [
-      `app: ${Math.round(slowApp)} ms`,
-      `bare page: ${Math.round(slowBare)} ms`,
-      `ratio app/bare: ${(slowApp / slowBare).toFixed(2)}`,
-    ]);
+    const slow = await measure(SLOW_RUNS, SLOW_CPU);
+    report(`cold start with the CPU slowed ${SLOW_CPU} times (median of ${SLOW_RUNS})`, lines(slow));
+    report('machine', [`load average before: ${loadBefore}`, `load average after: ${loadAverage()}`]);
   } finally {
     await closeAll(browser, servers);
   }

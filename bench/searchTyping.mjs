@@ -7,12 +7,12 @@ import path from 'node:path';
 import { startDevserver } from '../devserver/server.mjs';
 import { persistFiles, seedStorage, settled } from '../e2e/storedState.mjs';
 import { resultSignature, scanSearch } from './bare/searchScan.mjs';
-import { APP_DIR, BARE_DIR, SHOTS, buildPages, closeAll, runMain, launchBrowser, megabytes, ms, newPhoneContext, percentile, report } from './browser.mjs';
+import { APP_DIR, BARE_DIR, SHOTS, buildPages, closeAll, runMain, launchBrowser, megabytes, ms, newPhoneContext, percentile, report, loadAverage } from './browser.mjs';
 
 const require = createRequire(import.meta.url);
 const { searchLanguage, KEYSTROKES, queriesOf } = require('./searchLanguage.js');
 
-const PASSES = 3; // measured, after one warm-up pass
+const PASSES = 5; // measured, after one warm-up pass
 const PAUSE_MS = 120; // between keystrokes, a brisk typist
 const TIMEOUT_MS = 30_000;
 
@@ -26,7 +26,13 @@ function instrument() {
       channel.port1.onmessage = () => done(performance.now());
       channel.port2.postMessage(0);
     });
-  const state = (window.__typing = { expected: null, keyAt: 0, echoAt: 0, matchedAt: 0, resultsAt: 0 });
+  const state = (window.__typing = { expected: null, keyAt: 0, echoAt: 0, matchedAt: 0, resultsAt: 0, made: 0 });
+  // Page elements made for the keystroke's results (each added element and everything inside it).
+  const countMade = (records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) if (node.nodeType === 1) state.made += 1 + node.getElementsByTagName('*').length;
+    }
+  };
   const read = () => {
     const total = document.querySelector('[data-testid="search-total"]');
     if (!total) return document.querySelector('[data-testid="search-message"]') ? 'none' : null;
@@ -41,7 +47,10 @@ function instrument() {
     state.matchedAt = performance.now();
     afterFrame((at) => (state.resultsAt = at));
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  new MutationObserver((records) => {
+    if (!matched) countMade(records);
+    check();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
   const everyFrame = () => {
     check();
     if (!matched) requestAnimationFrame(everyFrame);
@@ -52,6 +61,7 @@ function instrument() {
       state.keyAt = event.timeStamp;
       state.echoAt = 0;
       state.resultsAt = 0;
+      state.made = 0;
       matched = false;
       requestAnimationFrame(everyFrame);
     },
@@ -85,8 +95,8 @@ async function typeSequence(page, expectations, record) {
       const shown = await page.evaluate(() => document.querySelector('[data-testid="search-total"]')?.textContent);
       throw new Error(`keystroke ${i} (${JSON.stringify(key)}): expected ${expectations[i]}, screen shows ${shown}`, { cause: error });
     }
-    const { keyAt, echoAt, matchedAt, resultsAt } = await page.evaluate(() => window.__typing);
-    record?.({ echo: echoAt - keyAt, inDom: matchedAt - keyAt, results: resultsAt - keyAt, backspace: key === '\b' });
+    const { keyAt, echoAt, matchedAt, resultsAt, made } = await page.evaluate(() => window.__typing);
+    record?.({ echo: echoAt - keyAt, inDom: matchedAt - keyAt, results: resultsAt - keyAt, backspace: key === '\b', made });
     await page.waitForTimeout(PAUSE_MS);
   }
 }
@@ -103,6 +113,8 @@ function summary(samples) {
     echoP95: percentile(echo, 95),
     inDomP50: percentile(samples.map((s) => s.inDom), 50),
     inDomP95: percentile(samples.map((s) => s.inDom), 95),
+    madeP50: percentile(samples.map((s) => s.made), 50),
+    madeP95: percentile(samples.map((s) => s.made), 95),
   };
 }
 
@@ -116,6 +128,7 @@ async function main() {
   const expectations = queries.map((query) => resultSignature(scanSearch(language, query)));
   const resultCounts = queries.map((query) => Object.values(scanSearch(language, query)).reduce((sum, found) => sum + found.length, 0));
 
+  const loadBefore = loadAverage();
   const servers = {
     app: await startDevserver({ port: 0, quiet: true, distDir: APP_DIR }),
     bare: await startDevserver({ port: 0, quiet: true, distDir: BARE_DIR }),
@@ -149,7 +162,9 @@ async function main() {
       `app: p50 ${ms(app.p50)}, p95 ${ms(app.p95)}, max ${ms(app.max)}; backspaces p95 ${ms(app.backspaceP95)}; key to field drawn p95 ${ms(app.echoP95)}`,
       `bare page (plain scan, one screen of rows): p50 ${ms(bare.p50)}, p95 ${ms(bare.p95)}, max ${ms(bare.max)}; key to field drawn p95 ${ms(bare.echoP95)}`,
       `in the page before the frame is drawn: app p50 ${ms(app.inDomP50)}, p95 ${ms(app.inDomP95)}; bare p50 ${ms(bare.inDomP50)}, p95 ${ms(bare.inDomP95)}`,
+      `page elements made per keystroke: app p50 ${app.madeP50}, p95 ${app.madeP95}; bare p50 ${bare.madeP50}, p95 ${bare.madeP95}`,
       `ratio app/bare: p50 ${(app.p50 / bare.p50).toFixed(2)}, p95 ${(app.p95 / bare.p95).toFixed(2)}`,
+      `machine load average: ${loadBefore} before, ${loadAverage()} after`,
     ]);
     for (const { context } of Object.values(pages)) await context.close();
   } finally {

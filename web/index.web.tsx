@@ -5,28 +5,60 @@ import { AppRegistry, StyleSheet, View } from 'react-native';
 import { installTestHooks } from '../src/platform/testHooks';
 import { rtl } from '../src/platform/rtl';
 import { pageLanguage } from './pageLanguage';
-import { FONT_FACES } from './fonts';
+import { FONT_FACES, fontLoader, type FaceSpec } from './fonts';
+import { connectivity } from '../src/platform/connectivity';
 import { store } from '../src/app/store/appStore';
 import '../src/app/AppEntry';
 import appJson from '../app.json';
+
+interface PageFontFace {
+  load(): Promise<unknown>;
+}
 
 // The shell's own page; app code reaches the browser only through the platform layer.
 const page = globalThis as unknown as {
   location: { search: string };
   document: {
-    createElement(tag: string): { textContent: string };
-    head: { appendChild(node: unknown): void };
     getElementById(id: string): unknown;
     documentElement: { lang: string };
+    readyState: string;
+    fonts: { add(face: PageFontFace): void; delete(face: PageFontFace): void };
   };
+  FontFace: new (family: string, source: string, descriptors: Record<string, string>) => PageFontFace;
+  addEventListener(type: 'load', listener: () => void): void;
+  setTimeout(callback: () => void, ms: number): unknown;
   __norvaleStore?: typeof store;
 };
 const { document } = page;
 
-// Phones link the font files into their projects; the browser needs @font-face rules.
-const style = document.createElement('style');
-style.textContent = FONT_FACES;
-document.head.appendChild(style);
+// Phones link the font files into their projects; the browser is given each face by the shell. The
+// first screen's faces are asked for at once (the page preloads their files); the others once the page
+// has loaded, so that they never hold up the first screen and are in before anything reads offline.
+const LATER_FACES_AFTER_LOAD_MS = 1000;
+const fonts = fontLoader(
+  {
+    add(spec: FaceSpec) {
+      const descriptors: Record<string, string> = { weight: spec.weight, display: 'block' };
+      if (spec.unicodeRange) descriptors.unicodeRange = spec.unicodeRange;
+      const fontFace = new page.FontFace(spec.family, `url(${spec.url}) format('truetype')`, descriptors);
+      document.fonts.add(fontFace);
+      return fontFace;
+    },
+    remove(fontFace) {
+      document.fonts.delete(fontFace as PageFontFace);
+    },
+  },
+  (line) => console.log(line),
+);
+fonts.add(FONT_FACES);
+void fonts.load(FONT_FACES.filter((spec) => spec.firstScreen));
+const loadLaterFaces = () => page.setTimeout(() => void fonts.load(FONT_FACES.filter((spec) => !spec.firstScreen)), LATER_FACES_AFTER_LOAD_MS);
+if (document.readyState === 'complete') loadLaterFaces();
+else page.addEventListener('load', loadLaterFaces);
+// A face that could not be fetched (no connection) is fetched again once the connection is back.
+connectivity.addListener(({ isConnected }) => {
+  if (isConnected && fonts.failedCount() > 0) void fonts.retryFailed();
+});
 
 // react-native-web resolves "start" and "end" (margins, paddings, positions, text alignment) by the
 // writing direction of the nearest view that names one; the document's direction alone does not

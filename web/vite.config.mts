@@ -99,6 +99,56 @@ function readAheadScript(): Plugin {
   };
 }
 
+// What the page fetches together with its first scripts, named in the page itself:
+// - the language screen's code: a first start shows it, also without a connection once the page is in
+//   (fetched and parsed beside the first scripts, but run only when the screen is drawn);
+// - the faces Home's text is drawn in, which stays invisible until they have arrived: asked for with
+//   the page, not once the first screen has been laid out.
+const SHELL_MODULES = [/\/src\/content\/screens\/LanguageScreen\.tsx$/];
+const FIRST_SCREEN_FACES = [/\/Rubik-(Regular|Medium|Bold)\.ttf$/, /\/NorvaleIcons\.ttf$/];
+function shellPreloads(): Plugin {
+  return {
+    name: 'shell-preloads',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const inPage = new Set(chunks.filter((chunk) => html.includes(chunk.fileName)).map((chunk) => chunk.fileName));
+        const wanted = new Set<string>();
+        const add = (fileName: string) => {
+          if (inPage.has(fileName) || wanted.has(fileName)) return;
+          wanted.add(fileName);
+          const chunk = chunks.find((item) => item.fileName === fileName);
+          for (const imported of chunk?.imports ?? []) add(imported);
+        };
+        for (const chunk of chunks) {
+          if (SHELL_MODULES.some((test) => chunk.facadeModuleId && test.test(chunk.facadeModuleId))) add(chunk.fileName);
+        }
+        const fonts = Object.values(bundle).filter(
+          (item) => item.type === 'asset' && item.originalFileNames.some((name) => FIRST_SCREEN_FACES.some((test) => test.test(`/${name}`))),
+        );
+        return {
+          html,
+          tags: [
+            ...fonts.map((font) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'font', type: 'font/ttf', crossorigin: true, href: `/${font.fileName}` },
+              injectTo: 'head' as const,
+            })),
+            ...[...wanted].map((fileName) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+              injectTo: 'head' as const,
+            })),
+          ],
+        };
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const dev = mode !== 'production';
   // A production build is a release: it fails without its settings rather than ship the stand-ins'.
@@ -111,7 +161,7 @@ export default defineConfig(({ mode }) => {
   const chunks = firstScriptChunks();
   return {
     root: here,
-    plugins: [worklets(), react(), chunks.plugin, readAheadScript()],
+    plugins: [worklets(), react(), chunks.plugin, readAheadScript(), shellPreloads()],
     define,
     resolve: {
       alias: [{ find: /^react-native$/, replacement: 'react-native-web' }], // exact: not react-native-screens etc.

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { AppRegistry, StyleSheet, Text, View } from 'react-native';
+import { AppRegistry, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { GestureRoot } from './GestureRoot';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { store, persistence } from './store/appStore';
 import { rehydrate } from './store/persistence';
 import { storageMigrate } from './migration/storageMigrate';
@@ -78,7 +78,7 @@ export function AppRoot() {
   if (phase === 'starting') return <View style={styles.starting} testID="app-starting" />;
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstMetrics()}>
         <Provider store={store}>
           <View style={styles.fill} testID="app-ready">
             <AppContainer onReady={() => setNavigatorReady(true)} />
@@ -88,6 +88,16 @@ export function AppRoot() {
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+// The safe-area provider draws nothing until it knows the window's insets. A phone's native side knows
+// them before the first frame; the browser shell's provider measures them only after its first commit
+// (a forced layout), which would put the first screen one more render behind. A page has no insets, so
+// it starts from the window without any, and the provider corrects them if its measurement differs.
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
 AppRegistry.registerComponent(appJson.name, () => AppRoot);

@@ -1,10 +1,19 @@
 import React from 'react';
+import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { closeModal, openModal, type ModalProps } from '../actions/modalActions';
 import { createWidgetsStore, renderWithStore, type WidgetsStore } from '../../../test-support/widgetsRender';
 import { ModalRoot } from './ModalRoot';
 
 jest.mock('../analytics/analytics', () => ({ analytics: { event: jest.fn() } }));
+
+// The browser shell fetches the feature modals' code when they open; here one whose fetch the test settles.
+const mockAnnouncementLoad: { settle?: { resolve: (c: React.ComponentType) => void; reject: (e: Error) => void } } = {};
+jest.mock('./featureModals', () => {
+  const { lazyComponent } = jest.requireActual('../navigation/lazyScreen');
+  const load = () => new Promise((resolve, reject) => (mockAnnouncementLoad.settle = { resolve, reject }));
+  return { FEATURE_MODALS: { ANNOUNCEMENT_MODAL: lazyComponent(load) } };
+});
 
 const SLIDE_MS = 300;
 
@@ -139,6 +148,26 @@ describe('ModalRoot', () => {
     const { open } = setup();
     open('COULD_NOT_SEND_CODE', { modalType: 'EMAIL_IN_USE' });
     expect(screen.getByText('email already in use')).toBeTruthy();
+  });
+
+  it('closing a modal whose code could not be loaded does not run its onCloseModal (an announcement stays unread)', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { store, open } = setup();
+    const onCloseModal = jest.fn();
+    open('ANNOUNCEMENT_MODAL', { title: 'News', message: 'text', onCloseModal });
+    await act(async () => mockAnnouncementLoad.settle?.reject(new Error('offline')));
+    expect(screen.getByTestId('screen-load-failed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('modal-close-row'));
+    expect(store.getState().modalReducer.modalType).toBeNull();
+    expect(onCloseModal).not.toHaveBeenCalled();
+
+    // opened again once its code comes: closing it now is the user's answer
+    act(() => jest.advanceTimersByTime(SLIDE_MS));
+    open('ANNOUNCEMENT_MODAL', { title: 'News', message: 'text', onCloseModal });
+    await act(async () => mockAnnouncementLoad.settle?.resolve(() => <Text>News</Text>));
+    expect(screen.getByText('News')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('modal-close-row'));
+    expect(onCloseModal).toHaveBeenCalledTimes(1);
   });
 
   it('an unknown type draws the frame with an empty card', () => {

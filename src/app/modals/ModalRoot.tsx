@@ -3,6 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { closeModal, type ModalProps } from '../actions/modalActions';
 import type { RootState } from '../store/store';
 import { NavigationService } from '../navigation/NavigationService';
+import { isComponentLoaded } from '../navigation/lazyScreen';
 import { bindCmsText, getTextFromCMS } from '../utils/cmsText';
 import { selectScreenTexts } from '../widgets/useScreenText';
 import { MODAL_COMPONENTS } from './modalComponents';
@@ -33,11 +34,13 @@ export function ModalRoot() {
   latest.current = current;
 
   // Only the host's own close paths (close row, backdrop, a component's onRequestClose) run
-  // onCloseModal; a closeModal dispatched by anybody else does not.
+  // onCloseModal; a closeModal dispatched by anybody else does not. Nor does closing a modal whose code
+  // could not be loaded: the user never saw it (an announcement stays unread).
   const onRequestClose = useCallback(() => {
-    const { data } = latest.current;
+    const { type, data } = latest.current;
+    const component = type !== null ? MODAL_COMPONENTS[type] : undefined;
     dispatch(closeModal());
-    data.onCloseModal?.();
+    if (!component || isComponentLoaded(component)) data.onCloseModal?.();
   }, [dispatch]);
 
   const handleModalHide = useCallback(() => {

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import MaterialDesignIcons from '../icons/MaterialDesignIcons';
+import { backButton } from '../../platform/backButton';
 import { TIMINGS, cardShadow } from '../config/constants';
 import { appTheme } from '../config/theme';
 import { AppText } from '../widgets/AppText';
@@ -68,6 +69,12 @@ export function ModalShell({
       onHide.current?.();
     });
   }, [visible, progress]);
+
+  // The phone's modal view takes the back press itself (above). Where the press reaches the app's
+  // listeners instead (the browser shell), the modal takes it while it is up, so that the screen under
+  // it stays and the modal stays open, as on the phone.
+  const up = mounted || visible;
+  useEffect(() => (up ? backButton.addListener(() => true) : undefined), [up]);
 
   const onBackdropPress = () => {
     if (!disableOnBackDropPress) onRequestClose();

@@ -1,10 +1,22 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { lazyComponent, preloadLazyComponents } from './lazyScreen';
+import { memoryConnectivity } from '../../platform/memory/connectivity';
+import { isComponentLoaded, lazyComponent, preloadLazyComponents } from './lazyScreen';
 
 function Page({ title }: { title: string }) {
   return <Text testID="page">{title}</Text>;
+}
+
+function Broken(): React.ReactElement {
+  throw new Error('a fault in the screen');
+}
+
+// The component a test opens, closes and opens again.
+let current: React.ComponentType<{ title: string }> = Page;
+function Opener({ open }: { open: boolean }) {
+  const Current = current;
+  return open ? <Current title="Drugs" /> : <Text>elsewhere</Text>;
 }
 
 // A load that the test settles by hand.
@@ -15,7 +27,10 @@ function controlledLoad() {
 }
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  memoryConnectivity.reset();
+});
 
 describe('lazyComponent', () => {
   // First: the preload fetches every component made so far in this file.
@@ -49,6 +64,56 @@ describe('lazyComponent', () => {
     await act(async () => calls[0].resolve(Page));
     expect(screen.getByTestId('page').props.children).toBe('Drugs');
     expect(screen.queryByTestId('screen-loading')).toBeNull();
+  });
+
+  it('draws a component whose code was preloaded at once, without the spinner', async () => {
+    const load = jest.fn(async () => Page);
+    const Lazy = lazyComponent(load);
+    await act(() => preloadLazyComponents());
+
+    render(<Lazy title="again" />);
+    // the very first commit already holds the component: nothing suspended, nothing to wait for
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(screen.getByTestId('page').props.children).toBe('again');
+    expect(isComponentLoaded(Lazy)).toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  // A failed fetch is tried again on the next opening, or on the connection's return while it shows.
+  it.each([
+    ['the connection comes back', () => act(async () => memoryConnectivity.setConnected(true))],
+    ['the screen is opened again', async () => {
+      screen.rerender(<Opener open={false} />);
+      screen.rerender(<Opener open />);
+      await act(async () => undefined);
+    }],
+  ])('draws a screen whose code failed to load once loading works again: %s', async (_case, retry) => {
+    const { load, calls } = controlledLoad();
+    const Lazy = lazyComponent(load);
+    current = Lazy;
+    memoryConnectivity.setConnected(false);
+    render(<Opener open />);
+    await act(async () => calls[0].reject(new Error('offline')));
+    expect(screen.getByTestId('screen-load-failed')).toBeTruthy();
+    expect(isComponentLoaded(Lazy)).toBe(false);
+
+    await retry();
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1].resolve(Page));
+    expect(screen.getByTestId('page').props.children).toBe('Drugs');
+    expect(screen.queryByTestId('screen-load-failed')).toBeNull();
+  });
+
+  it('keeps a screen that fails while drawing on its message, without fetching it again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { load, calls } = controlledLoad();
+    const Lazy = lazyComponent(load);
+    render(<Lazy title="Drugs" />);
+    await act(async () => calls[0].resolve(Broken));
+    expect(screen.getByTestId('screen-load-failed')).toBeTruthy();
+    await act(async () => memoryConnectivity.setConnected(false));
+    await act(async () => memoryConnectivity.setConnected(true));
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('says so when its code cannot be fetched, instead of a blank screen', async () => {

@@ -1,14 +1,17 @@
-import React, { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import React, { Component, useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { connectivity } from '../../platform/connectivity';
 import { appTheme } from '../config/theme';
 import { AppText } from '../widgets/AppText';
+import { useScreenText } from '../widgets/useScreenText';
 
 // `any`: screens and modals come with different prop types; the wrapper hands each its own props.
 type AnyComponent = ComponentType<any>;
 
-const LOAD_FAILED = 'This screen could not be loaded. Please close the app and open it again.';
+const RENDER_FAILED = 'This screen could not be loaded. Please close the app and open it again.';
 
-class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+// A screen whose code is in but which fails while drawing: trying again would fail the same way.
+class RenderFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -16,17 +19,30 @@ class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }
   }
 
   componentDidCatch(error: unknown) {
-    console.log('navigation: a screen failed to load', error);
+    console.log('navigation: a screen failed to draw', error);
   }
 
   render() {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.fill} testID="screen-load-failed">
-        <AppText style={styles.message}>{LOAD_FAILED}</AppText>
+        <AppText style={styles.message}>{RENDER_FAILED}</AppText>
       </View>
     );
   }
+}
+
+// Its code could not be fetched (mostly: no connection). It is fetched again when the screen is next
+// opened or the connection comes back.
+function LoadFailed() {
+  const t = useScreenText();
+  return (
+    <View style={styles.fill} testID="screen-load-failed">
+      <AppText style={styles.message}>
+        {t('screen_load_failed', 'This screen could not be loaded. It is loaded as soon as the connection is back.')}
+      </AppText>
+    </View>
+  );
 }
 
 function Loading() {
@@ -37,30 +53,73 @@ function Loading() {
   );
 }
 
-// A component whose code is fetched the first time it is drawn: until then a spinner on the screen's
-// background, and a clear message, never a blank screen, when its code cannot be fetched.
 const loaders: Array<() => Promise<unknown>> = [];
+const loadedNow = new WeakMap<AnyComponent, () => boolean>();
 
+// A component whose code is fetched the first time it is drawn: until then a spinner on the screen's
+// background, and a clear message, never a blank screen, when its code cannot be fetched. Once the code
+// is in (preloaded, or drawn before) the component is drawn at once: React's own lazy components
+// suspend on every first draw and then hold their fallback for a while, even when nothing is missing.
 export function lazyComponent(load: () => Promise<AnyComponent>, { fallback = <Loading /> }: { fallback?: ReactNode } = {}): AnyComponent {
+  let loaded: AnyComponent | undefined;
   let pending: Promise<AnyComponent> | undefined;
   // One fetch for the preload and the first draw; a failed fetch may be tried again.
   const loadOnce = () =>
-    (pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    }));
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
   loaders.push(loadOnce);
-  const Lazy: AnyComponent = lazy(async () => ({ default: await loadOnce() }));
+
   function LazyComponent(props: Record<string, unknown>) {
-    return (
-      <LoadFailure>
-        <Suspense fallback={fallback}>
-          <Lazy {...props} />
-        </Suspense>
-      </LoadFailure>
-    );
+    const [failed, setFailed] = useState(false);
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    const missing = loaded === undefined;
+
+    useEffect(() => {
+      if (!missing) return undefined;
+      let live = true;
+      const attempt = () => {
+        setFailed(false);
+        loadOnce().then(
+          () => live && redraw(),
+          (error: unknown) => {
+            console.log('navigation: a screen could not be loaded', String(error));
+            if (live) setFailed(true);
+          },
+        );
+      };
+      attempt();
+      const unsubscribe = connectivity.addListener(({ isConnected }) => {
+        if (isConnected && loaded === undefined) attempt();
+      });
+      return () => {
+        live = false;
+        unsubscribe();
+      };
+    }, [missing]);
+
+    const Loaded = loaded;
+    if (Loaded) {
+      return (
+        <RenderFailure>
+          <Loaded {...props} />
+        </RenderFailure>
+      );
+    }
+    return failed ? <LoadFailed /> : <>{fallback}</>;
   }
+  loadedNow.set(LazyComponent, () => loaded !== undefined);
   return LazyComponent;
+}
+
+// False only for a component made by `lazyComponent` whose code is not in yet: what it draws is the
+// spinner or the failure message, not the component itself.
+export function isComponentLoaded(component: AnyComponent): boolean {
+  return loadedNow.get(component)?.() ?? true;
 }
 
 const styles = StyleSheet.create({

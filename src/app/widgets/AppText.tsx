@@ -10,6 +10,18 @@ export interface AppTextProps extends Omit<TextProps, 'style'> {
   children?: React.ReactNode;
 }
 
+// One style per family, made once: a style made anew at each drawing is written onto every element
+// as an inline style, while a made one is a shared class (lists draw many texts per keystroke).
+const familyStyles = new Map<string, TextStyle>();
+function familyStyle(fontFamily: string): TextStyle {
+  let style = familyStyles.get(fontFamily);
+  if (!style) {
+    style = StyleSheet.create({ family: { fontFamily } }).family;
+    familyStyles.set(fontFamily, style);
+  }
+  return style;
+}
+
 // The text element of all interface text. The font is looked up at each drawing so that it follows
 // the selected language (some scripts need their own font).
 export function AppText({ style, onPress, children, ...rest }: AppTextProps) {
@@ -18,7 +30,7 @@ export function AppText({ style, onPress, children, ...rest }: AppTextProps) {
       {...rest}
       onPress={onPress}
       textBreakStrategy="simple"
-      style={[styles.base, { fontFamily: getFont() }, style]}
+      style={[styles.base, familyStyle(getFont()), style]}
     >
       {children}
     </Text>

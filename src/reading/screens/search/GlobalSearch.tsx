@@ -141,8 +141,10 @@ const ResultRow = memo(function ResultRow({ row, openDrug, openChapter }: { row:
   );
 });
 
-// A share of a 60 Hz frame: a list drawn faster than this never keeps a keystroke from showing.
-const LIST_BUDGET_MS = 8;
+// A frame at 60 Hz: a list drawn within it comes with its keystroke; one that takes longer would hold
+// the keystroke back and follows it deferred instead. (A tighter budget deferred lists that a frame
+// had room for, so that their results came a frame after the keystroke.)
+const LIST_BUDGET_MS = 16;
 
 // The list draws one screen of rows for each new query and more as it is scrolled toward its end. It
 // is a plain scroll view: a virtualised list measures each new cell's layout after it is drawn, which
