@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '../store/rootReducer';
 import { getFont } from '../utils/fonts';
 import { backButton } from '../../platform/backButton';
-import { rtl } from '../../platform/rtl';
+import { useLayoutDirection } from '../widgets/useLayoutDirection';
 import { NavigationService, navigationRef } from './NavigationService';
 import { AppNavigator } from './AppNavigator';
 import { preloadLazyComponents } from './lazyScreen';
@@ -40,10 +40,11 @@ export function AppContainer({ onReady }: AppContainerProps) {
     [],
   );
 
-  // The headers mirror their back arrows and titles by this direction; the layout's own direction is
-  // the platform's, which follows the selected language (read again when the language changes).
+  // The headers mirror their back arrows and titles and slide screens in by the app's direction,
+  // which follows the selected language.
+  const direction = useLayoutDirection();
+  // Drawn again when the language changes, for the font below.
   useSelector((state: RootState) => state.selectedLang);
-  const direction = rtl.isRTL() ? 'rtl' : 'ltr';
   // Header titles and tab labels in the app's interface font, which also follows the language.
   const family = getFont();
   const theme = useMemo(() => themeWithFont(family), [family]);

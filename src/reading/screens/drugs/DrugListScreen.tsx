@@ -13,6 +13,7 @@ import { getFont } from '../../../app/utils/fonts';
 import { getBackText } from '../../../app/utils/presentation';
 import { AppText } from '../../../app/widgets/AppText';
 import { ScreenFocusTracker } from '../../../app/widgets/ScreenFocusTracker';
+import { useLayoutDirection } from '../../../app/widgets/useLayoutDirection';
 import type { ContentItem, ContentModule } from '../../../content/contentTypes';
 import { isRecord, ownEntry } from '../../../content/recordKeys';
 import type { DrugParams } from './DrugScreen';
@@ -58,6 +59,7 @@ export function DrugListScreen({ route }: DrugListScreenProps) {
   const selectedModule = useSelector((state: RootState) => state.selectedModule);
   const t = bindCmsText(language?.screen);
   const { width } = useWindowDimensions();
+  const direction = useLayoutDirection();
 
   const [index] = useState<DrugIndex>(() => {
     const letters = alphabetLetters(t('alphabet', DRUG_ALPHABET_FALLBACK));
@@ -124,10 +126,12 @@ export function DrugListScreen({ route }: DrugListScreenProps) {
         renderScene={renderScene}
         onIndexChange={onIndexChange}
         initialLayout={{ width }}
+        direction={direction}
         commonOptions={{ labelStyle: [styles.tabLabel, { fontFamily: getFont() }] }}
         renderTabBar={(props) => (
           <TabBar
             {...props}
+            direction={direction}
             activeColor={appTheme.TEXT}
             inactiveColor={appTheme.TEXT}
             indicatorStyle={styles.indicator}
