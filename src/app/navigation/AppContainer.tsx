@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '../store/rootReducer';
 import { getFont } from '../utils/fonts';
 import { backButton } from '../../platform/backButton';
+import { keepHiddenContentUnfocusable } from '../../platform/hiddenFocus';
 import { useLayoutDirection } from '../widgets/useLayoutDirection';
 import { NavigationService, navigationRef } from './NavigationService';
 import { AppNavigator } from './AppNavigator';
@@ -27,6 +28,8 @@ export function AppContainer({ onReady }: AppContainerProps) {
 
   // When the container goes away the service must not keep driving it.
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
+  // Screens under the top one are hidden from screen readers; nor may the keyboard reach them.
+  useEffect(() => keepHiddenContentUnfocusable(), []);
 
   // Presses from the platform layer take the step the system back button takes; a press no navigator
   // can take (a tab root: the previous tab does not come back) is left to the system.

@@ -26,6 +26,7 @@ import {
   moduleDrugs,
   type DrugSection,
 } from './drugIndex';
+import { TOUCH_TARGET } from '../../../app/config/touchTarget';
 
 export interface DrugListParams {
   module?: boolean; // offer the selected module's drugs as the first tab
@@ -182,7 +183,7 @@ function RowSeparator() {
 }
 
 const styles = StyleSheet.create({
-  tab: { minHeight: 44 },
+  tab: { minHeight: TOUCH_TARGET },
   screen: { flex: 1, backgroundColor: appTheme.WHITE },
   tabBar: { backgroundColor: appTheme.WHITE },
   tabLabel: { color: appTheme.TEXT, fontWeight: '500' },

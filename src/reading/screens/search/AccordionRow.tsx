@@ -13,6 +13,7 @@ import {
 import { AppText } from '../../../app/widgets/AppText';
 import { useMirrorInRTL } from '../../../app/widgets/useMirrorInRTL';
 import { SearchImage } from './SearchImage';
+import { TOUCH_TARGET } from '../../../app/config/touchTarget';
 
 export interface AccordionRowProps {
   title: string;
@@ -95,7 +96,7 @@ export function AccordionRow({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, minHeight: 44 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, minHeight: TOUCH_TARGET },
   icon: { marginEnd: 8 },
   chevron: { marginEnd: 8 },
   title: { flex: 1, fontSize: 14 },

@@ -1,3 +1,4 @@
+import React, { type ComponentProps } from 'react';
 import { createIconSet } from '@react-native-vector-icons/common';
 import { ICON_GLYPHS } from './iconGlyphs';
 
@@ -7,9 +8,15 @@ export type MaterialDesignIconsIconName = keyof typeof ICON_GLYPHS;
 
 export const ICON_FONT_FAMILY = 'NorvaleIcons';
 
-export const MaterialDesignIcons = createIconSet(ICON_GLYPHS, {
+const IconSet = createIconSet(ICON_GLYPHS, {
   postScriptName: ICON_FONT_FAMILY,
   fontFileName: `${ICON_FONT_FAMILY}.ttf`,
 });
+
+// A glyph is a picture drawn with a font: read aloud it is a private-use character, so it is hidden
+// from screen readers, which read the name of the control it stands in instead.
+export function MaterialDesignIcons(props: ComponentProps<typeof IconSet>) {
+  return <IconSet aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden {...props} />;
+}
 
 export default MaterialDesignIcons;
