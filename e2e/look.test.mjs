@@ -214,13 +214,14 @@ async function walk(lang, langId) {
     await seen('page');
     await visible(page, 'zoom-in').click();
     await seen('page-zoomed');
-    // Zoomed in, the page is dragged sideways both ways, from the side its lines start on.
+    // Zoomed in, the page is dragged sideways both ways, from the side its lines start on (on its
+    // picture: a drag that starts on text selects it).
     const shift = () => visible(page, 'zoomable-view-content').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
     const frame = await visible(page, 'zoomable-view').boundingBox();
     const drag = async (dx) => {
-      await page.mouse.move(frame.x + frame.width / 2, frame.y + 250);
+      await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height - 150);
       await page.mouse.down();
-      await page.mouse.move(frame.x + frame.width / 2 + dx, frame.y + 250, { steps: 12 });
+      await page.mouse.move(frame.x + frame.width / 2 + dx, frame.y + frame.height - 150, { steps: 12 });
       await page.mouse.up();
       await page.waitForTimeout(200);
       return shift();

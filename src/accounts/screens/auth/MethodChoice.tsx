@@ -98,5 +98,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   filled: { backgroundColor: appTheme.PRIMARY },
-  label: { fontSize: appTheme.FONT_SIZE * 0.7 },
+  // kept inside the disc: a long name ("البريد الإلكتروني") takes two centred lines, not the disc's edge
+  label: { fontSize: appTheme.FONT_SIZE * 0.7, lineHeight: appTheme.FONT_SIZE * 0.85, letterSpacing: 0, textAlign: 'center', maxWidth: BUTTON_SIZE - 16 },
 });
