@@ -138,7 +138,7 @@ export function ShowProfileScreenFromSettings({ navigation, route }: ShowProfile
         <View testID="profile-upgrade" style={styles.upgrade}>
           <AppText style={styles.centred}>{text('lp:account_not_online', 'this account does not have an online profile.')}</AppText>
           <OutlineButton testID="profile-connect" label={text('lp:upgrade_profile_button', 'i want to save progress')} onPress={pressConnect} />
-          <TouchableOpacity testID="profile-remove" accessibilityRole="button" onPress={pressLogout}>
+          <TouchableOpacity testID="profile-remove" accessibilityRole="button" onPress={pressLogout} style={styles.link}>
             <AppText style={[styles.linkText, styles.small]}>{text('lp:remove_user', 'remove user')}</AppText>
           </TouchableOpacity>
         </View>
