@@ -6,7 +6,8 @@
 //
 // `auditPage` is handed to page.evaluate, so it takes everything it needs inside itself; it leaves its
 // test of what is on screen and on top in the page (globalThis.__pageAudit) for other looks at it.
-export function auditPage({ fixedEnglish = [], arabic = false } = {}) {
+export function auditPage({ fixedEnglish = [] } = {}) {
+  const arabic = document.documentElement.lang.startsWith('ar');
   const PUA = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
   const CONTROL = '[role="button"], button, [role="link"], a[href], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], input, textarea, select';
   const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]';
@@ -118,7 +119,8 @@ export function auditPage({ fixedEnglish = [], arabic = false } = {}) {
     if (r.width < 47.5 || r.height < 47.5) add('target-size', el, `${describe(el)} ${Math.round(r.width)}x${Math.round(r.height)}`);
   }
 
-  // Names in the language of the screen: on Arabic screens no English beyond the fixed texts.
+  // Names in the language of the screen (the page's language): on Arabic screens no English beyond
+  // the fixed texts.
   if (arabic) {
     for (const el of controls.filter(onTop)) {
       let name = nameOf(el);

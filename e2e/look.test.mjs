@@ -46,9 +46,9 @@ const FIXED_ENGLISH = [
   'Do not show this message again',
 ];
 
-// Screens whose English is prescribed: the feedback form's questions, and the places' English names
-// (under their own names) in the questionnaire's lists.
-const ENGLISH_SCREENS = ['feedback', 'survey-countries', 'survey-regions', 'survey-districts'];
+// Screens whose English is prescribed: the language list before a version is chosen, the feedback
+// form's questions, and the places' English names (under their own names) in the questionnaire's lists.
+const ENGLISH_SCREENS = ['language', 'feedback', 'survey-countries', 'survey-regions', 'survey-districts'];
 
 const visible = (page, testId) => page.getByTestId(testId).filter({ visible: true }).first();
 
@@ -127,7 +127,7 @@ function inspectPage(fixedEnglish) {
 async function look(page, lang, name, { report }) {
   await page.waitForTimeout(700);
   await page.screenshot({ path: `${SHOTS}/look-${lang}-${name}.png` });
-  const audit = await page.evaluate(auditPage, { fixedEnglish: FIXED_ENGLISH, arabic: lang === 'ar' });
+  const audit = await page.evaluate(auditPage, { fixedEnglish: FIXED_ENGLISH });
   const seen = { ...(await page.evaluate(inspectPage, FIXED_ENGLISH)), audit };
   report.push({ name, ...seen });
   return seen;
@@ -141,6 +141,8 @@ async function walk(lang, langId) {
   const { page, context, problems } = await env.startApp({ viewport: PHONE });
   const seen = (name) => look(page, lang, name, { report });
   try {
+    await page.getByTestId(`language-row-${langId}`).waitFor();
+    await seen('language');
     await page.getByTestId(`language-row-${langId}`).click();
     await page.getByTestId('confirm-selective-download-later').click();
     await page.getByTestId('value-prop-page-1').waitFor({ timeout: 20000 });
@@ -350,6 +352,7 @@ const KNOWN_FINDINGS = [
   { finding: /^color-contrast: ".*" #808080 on #ffffff .* \[drug-list-header\]$|^color-contrast: "(All drugs in this version|كل الأدوية في هذه النسخة)" #808080/, fixedBy: 'the drug list header in the sub-label colour' },
   { finding: /^color-contrast: "(Choose one answer|Select all that apply|Put these in order|اختر إجابة واحدة|.*)" #808080 on #ffffff .*\[quiz-hint\]$|^color-contrast: "(Choose one answer|اختر إجابة واحدة)" #808080/, fixedBy: "the quiz hint, not highlighted, in the sub-label colour" },
   { finding: /^color-contrast: "(Familiar|Proficient|Expert|مُلِمّ|متمكّن|خبير)" #b3b3b3 on #ffffff/, fixedBy: 'the level names of a module card: the current one black, the others black at 30 %' },
+  { finding: /^color-contrast: "\d+ MB" #808080 on #ffffff/, fixedBy: "the language row's second line in the sub-label colour" },
   { finding: /^color-contrast: "(Ama|أمل)" #aeaeae on #ffffff/, fixedBy: 'the profile name on the certificate card in "#6668"' },
   { finding: /^name-language: checkbox "Do not show this message again"/, fixedBy: 'the streaming warning\'s tick box label, a fixed English text' },
   { finding: /^name-language: input "Search for drugs, action cards and pract/, fixedBy: "the search field's fixed English placeholder" },
@@ -366,7 +369,9 @@ for (const [lang, langId] of [['en', ENGLISH], ['ar', ARABIC]]) {
     try {
       writeFileSync(`${SHOTS}/look-${lang}-report.json`, JSON.stringify(report, null, 1));
       const each = (field) => report.filter((r) => r[field].length).map((r) => `${r.name}: ${r[field].join(' | ')}`);
-      assert.deepEqual(report.filter((r) => r.lang !== lang || r.dir !== (lang === 'ar' ? 'rtl' : 'ltr')).map((r) => r.name), [], 'the page names its language and direction');
+      // the language list comes before any version is chosen: it is in the app's own English
+      const inVersion = report.filter((r) => r.name !== 'language');
+      assert.deepEqual(inVersion.filter((r) => r.lang !== lang || r.dir !== (lang === 'ar' ? 'rtl' : 'ltr')).map((r) => r.name), [], 'the page names its language and direction');
       assert.deepEqual(each('misaligned'), [], 'text starts on the side the language is read from');
       if (lang === 'ar') {
         const latin = each('latin').filter((line) => !ENGLISH_SCREENS.includes(line.split(':')[0]));
