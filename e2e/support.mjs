@@ -26,8 +26,8 @@ export async function launch({ distDir } = {}) {
   return {
     devserver,
     browser,
-    async newPage() {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
+    async newPage({ viewport = { width: 390, height: 844 } } = {}) {
+      const context = await browser.newContext({ viewport, timezoneId: 'Europe/Berlin' });
       const page = await context.newPage();
       const problems = [];
       const logs = [];
@@ -65,8 +65,8 @@ export function useScenarioEnv({ prepare, distDir } = {}) {
     setFaults: (rules) =>
       env.admin('faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rules) }),
     // A new browser context (empty storage), seeded with `slices` and `settings`, on the app at `path`.
-    async startApp({ path = '/', slices, settings } = {}) {
-      const session = await env.newPage();
+    async startApp({ path = '/', slices, settings, viewport } = {}) {
+      const session = await env.newPage({ viewport });
       if (slices || settings) await seedStorage(session.page, env.devserver.url, { files: persistFiles(slices ?? {}), settings });
       await session.page.goto(`${env.devserver.url}${path}`);
       await session.page.getByTestId('app-ready').waitFor({ timeout: 20000 });

@@ -60,6 +60,7 @@ export function ModalRoot() {
       onRequestClose={onRequestClose}
       closeText={getTextFromCMS(screen, 'close', 'close')}
       onModalHide={handleModalHide}
+      label={typeof current.data.title === 'string' ? current.data.title : undefined}
     >
       {Component && current.type !== null ? (
         <Component

@@ -15,6 +15,7 @@ import { backButton } from '../../platform/backButton';
 import { TIMINGS, cardShadow } from '../config/constants';
 import { appTheme } from '../config/theme';
 import { AppText } from '../widgets/AppText';
+import { TOUCH_TARGET } from '../config/touchTarget';
 
 export interface ModalShellProps {
   visible: boolean;
@@ -25,10 +26,14 @@ export interface ModalShellProps {
   disableOnBackDropPress?: boolean;
   onModalHide?: () => void;
   style?: StyleProp<ViewStyle>;
+  // The dialog's name for screen readers, usually its title; without one the card's text names it.
+  label?: string;
   children?: React.ReactNode;
 }
 
 const SLIDE_MS = TIMINGS.modalCloseAnimationTime;
+// One modal shows at a time, so one id serves.
+const CARD_ID = 'modal-shell-card';
 
 // Android's back button must not close a modal or run its close handler: only its own controls do.
 const ignoreSystemBack = () => undefined;
@@ -44,6 +49,7 @@ export function ModalShell({
   disableOnBackDropPress,
   onModalHide,
   style,
+  label,
   children,
 }: ModalShellProps) {
   const { width, height } = useWindowDimensions();
@@ -88,6 +94,8 @@ export function ModalShell({
       animationType="none"
       statusBarTranslucent
       onRequestClose={ignoreSystemBack}
+      aria-label={label || undefined}
+      aria-labelledby={label ? undefined : CARD_ID}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
         <Pressable
@@ -111,7 +119,7 @@ export function ModalShell({
             <MaterialDesignIcons name="close" size={12} color={appTheme.SECONDARY} />
           </TouchableOpacity>
         ) : null}
-        <View testID="modal-card" style={[styles.card, { width: width * 0.9 }, style]}>
+        <View testID="modal-card" nativeID={CARD_ID} style={[styles.card, { width: width * 0.9 }, style]}>
           {children}
         </View>
       </Animated.View>
@@ -127,6 +135,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'center',
     paddingVertical: 8,
+    minHeight: TOUCH_TARGET,
   },
   closeText: { color: appTheme.SECONDARY, marginEnd: 6 },
   card: {

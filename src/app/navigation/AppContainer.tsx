@@ -4,7 +4,8 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '../store/rootReducer';
 import { getFont } from '../utils/fonts';
 import { backButton } from '../../platform/backButton';
-import { rtl } from '../../platform/rtl';
+import { keepHiddenContentUnfocusable } from '../../platform/hiddenFocus';
+import { useLayoutDirection } from '../widgets/useLayoutDirection';
 import { NavigationService, navigationRef } from './NavigationService';
 import { AppNavigator } from './AppNavigator';
 import { preloadLazyComponents } from './lazyScreen';
@@ -27,6 +28,8 @@ export function AppContainer({ onReady }: AppContainerProps) {
 
   // When the container goes away the service must not keep driving it.
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
+  // Screens under the top one are hidden from screen readers; nor may the keyboard reach them.
+  useEffect(() => keepHiddenContentUnfocusable(), []);
 
   // Presses from the platform layer take the step the system back button takes; a press no navigator
   // can take (a tab root: the previous tab does not come back) is left to the system.
@@ -40,10 +43,11 @@ export function AppContainer({ onReady }: AppContainerProps) {
     [],
   );
 
-  // The headers mirror their back arrows and titles by this direction; the layout's own direction is
-  // the platform's, which follows the selected language (read again when the language changes).
+  // The headers mirror their back arrows and titles and slide screens in by the app's direction,
+  // which follows the selected language.
+  const direction = useLayoutDirection();
+  // Drawn again when the language changes, for the font below.
   useSelector((state: RootState) => state.selectedLang);
-  const direction = rtl.isRTL() ? 'rtl' : 'ltr';
   // Header titles and tab labels in the app's interface font, which also follows the language.
   const family = getFont();
   const theme = useMemo(() => themeWithFont(family), [family]);

@@ -6,6 +6,7 @@ import { getLanguageContent } from '../utils/contentLookups';
 import type { RootState } from '../store/rootReducer';
 import { useScreenText } from '../widgets/useScreenText';
 import { NavImage, type NavImageSource } from './NavImage';
+import { TOUCH_TARGET } from '../config/touchTarget';
 
 export interface HeaderImageButtonProps {
   source: NavImageSource;
@@ -46,6 +47,6 @@ export function HeaderImageButton({ source, screenKey, onPress, label, testID }:
 }
 
 const styles = StyleSheet.create({
-  touch: { padding: 10, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  touch: { padding: 10, minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   image: { marginEnd: 6 },
 });

@@ -6,6 +6,7 @@ import {
   type StackNavigationOptions,
   type StackNavigationProp,
 } from '@react-navigation/stack';
+import { HeaderTitle } from '@react-navigation/elements';
 import { NAVIGATOR_STYLE } from '../config/constants';
 import { appTheme } from '../config/theme';
 import { HeaderBack } from './HeaderBack';
@@ -46,6 +47,8 @@ export function navigatorStyle(): StackNavigationOptions {
     headerBackTitle: headerBackTitle ?? undefined,
     headerBackButtonDisplayMode: headerBackTitle == null ? 'minimal' : 'default',
     headerLeft: (props) => <HeaderBack {...props} />,
+    // A long title (a module's, a chapter's) takes a second line rather than being cut at 360 px.
+    headerTitle: (props) => <HeaderTitle {...props} numberOfLines={2} />,
   };
 }
 

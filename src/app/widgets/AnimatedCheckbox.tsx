@@ -3,6 +3,8 @@ import { Animated, StyleSheet, TouchableOpacity, View, type StyleProp, type View
 import MaterialDesignIcons from '../icons/MaterialDesignIcons';
 import { appTheme } from '../config/theme';
 import { AppText } from './AppText';
+import { checkedState } from './checkedState';
+import { TOUCH_TARGET } from '../config/touchTarget';
 
 const FADE_MS = 250;
 const BOX_SIZE = 20;
@@ -65,8 +67,8 @@ export function AnimatedCheckbox({
   return (
     <TouchableOpacity
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      // disabled only draws: the box still reports presses, so it is not announced as disabled
+      {...checkedState('checkbox', checked)}
       accessibilityLabel={accessibilityLabel ?? label}
       activeOpacity={activeOpacity}
       onPress={() => onPress?.(!checked)}
@@ -87,8 +89,8 @@ export function AnimatedCheckbox({
 }
 
 const styles = StyleSheet.create({
-  // at least 44 by 44 to press, around the 20 by 20 box
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', minHeight: 44, minWidth: 44 },
+  // at least 48 by 48 to press, around the 20 by 20 box
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET },
   box: { width: BOX_SIZE, height: BOX_SIZE, borderRadius: 2, overflow: 'hidden' },
   fill: { position: 'absolute', top: 0, end: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   label: { marginStart: 10, flexShrink: 1 },

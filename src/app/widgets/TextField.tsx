@@ -14,6 +14,8 @@ import MaterialDesignIcons from '../icons/MaterialDesignIcons';
 import { appTheme } from '../config/theme';
 import { AppText } from './AppText';
 import { useScreenText } from './useScreenText';
+import { TOUCH_TARGET } from '../config/touchTarget';
+import { getFont } from '../utils/fonts';
 
 export interface TextFieldProps {
   // Only the first value counts: the field keeps its own text afterwards.
@@ -85,7 +87,8 @@ export function TextField({
           autoCorrect={false}
           clearTextOnFocus={false}
           editable
-          style={[styles.input, style, textInputStyle]}
+          // the interface face, as for every other text; the browser's default face otherwise
+          style={[styles.input, { fontFamily: getFont() }, style, textInputStyle]}
         />
         {showEyeFunction ? (
           <TouchableOpacity
@@ -117,13 +120,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   rowWithoutEye: { marginBottom: 6 },
   input: {
-    height: Platform.OS === 'android' ? 48 : 24,
+    // iOS draws its fields 24 high; elsewhere (the browser shell too) 48, which is also what a finger needs
+    height: Platform.OS === 'ios' ? 24 : 48,
     width: 250,
     fontWeight: '500',
     color: '#333',
     fontSize: appTheme.FONT_SIZE * 1.15,
   },
-  eye: { paddingHorizontal: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  eye: { paddingHorizontal: 8, minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   underline: { height: 1, backgroundColor: appTheme.PRIMARY },
   error: { color: appTheme.PRIMARY, fontSize: appTheme.FONT_SIZE - 4 },
 });

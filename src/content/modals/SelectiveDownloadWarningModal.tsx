@@ -6,6 +6,7 @@ import { AnimatedCheckbox } from '../../app/widgets/AnimatedCheckbox';
 import { AppText } from '../../app/widgets/AppText';
 import { OutlineButton } from '../../app/widgets/OutlineButton';
 import { ContentImage } from '../screens/ContentImage';
+import { TOUCH_TARGET } from '../../app/config/touchTarget';
 
 export interface SelectiveDownloadWarningModalProps extends ModalComponentProps {
   // Starts the stream; given whether the user asked not to be warned again.
@@ -70,6 +71,6 @@ const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', marginTop: 16 },
   checkbox: { paddingVertical: 8 },
   watch: { alignSelf: 'stretch', width: 'auto', minWidth: 180, marginHorizontal: 0 },
-  cancel: { minHeight: 45, justifyContent: 'center' },
+  cancel: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   cancelLabel: { color: appTheme.PRIMARY, textAlign: 'center' },
 });

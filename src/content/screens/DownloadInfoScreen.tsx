@@ -15,6 +15,7 @@ import { DownloadProgressBanner } from './DownloadProgressBanner';
 import { downloadFailureText, missingVideosText, retryLabel } from './downloadFailureTexts';
 import { useLeaveWhenCanceled } from './useLeaveWhenCanceled';
 import { useSwallowBackButton } from './useSwallowBackButton';
+import { TOUCH_TARGET } from '../../app/config/touchTarget';
 
 export interface DownloadInfoParams {
   // The route's header has no close control; the go-on button shows whatever `header` says.
@@ -178,7 +179,13 @@ export function DownloadInfoScreen({ route }: DownloadInfoScreenProps) {
         ) : null}
         {busy ? (
           <Animated.View style={{ opacity: cancelOpacity }}>
-            <TouchableOpacity testID="download-info-cancel" accessibilityRole="button" accessibilityLabel={cancelLabel} onPress={cancel}>
+            <TouchableOpacity
+              testID="download-info-cancel"
+              accessibilityRole="button"
+              accessibilityLabel={cancelLabel}
+              onPress={cancel}
+              style={styles.cancelTouch}
+            >
               <AppText style={styles.cancel}>{cancelLabel}</AppText>
             </TouchableOpacity>
           </Animated.View>
@@ -207,5 +214,6 @@ const styles = StyleSheet.create({
   body: { fontSize: 16, textAlign: 'center', marginHorizontal: 20, marginTop: 12 },
   foot: { alignItems: 'center' },
   welcome: { fontSize: appTheme.FONT_SIZE, textAlign: 'center', marginHorizontal: 20 },
+  cancelTouch: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   cancel: { color: appTheme.PRIMARY, textAlign: 'center', padding: 8 },
 });

@@ -26,9 +26,9 @@ describe('DownloadProgressBanner', () => {
     [100, 'English', 75],
     [40, 'English', 90],
     [undefined, undefined, 90],
-  ])('progress %s for %s is %s high', (progress, language, height) => {
+  ])('progress %s for %s is at least %s high, taller when its text wraps', (progress, language, height) => {
     render(banner({ progress, language }));
-    expect(styleOf('download-progress-banner').height).toBe(height);
+    expect(styleOf('download-progress-banner').minHeight).toBe(height);
   });
 
   it('below 100 shows the figure with a spinner; at 100 without', () => {

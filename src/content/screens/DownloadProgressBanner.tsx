@@ -94,7 +94,9 @@ export function DownloadProgressBanner({
       disabled={!onPress}
       activeOpacity={onPress ? 0.2 : 1}
       onPress={onPress}
-      style={[style ?? styles.container, { height: bannerHeight(percent, language) }]}
+      // at least its height: a text that wraps on a narrow phone (a failure's) makes it taller, rather than
+      // pushing the arrow up under the page above
+      style={[style ?? styles.container, { minHeight: bannerHeight(percent, language) }]}
     >
       <View style={styles.column}>
         {showArrow ? (

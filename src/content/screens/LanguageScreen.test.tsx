@@ -224,7 +224,7 @@ describe('LanguageScreen: the list', () => {
   it('a selected version whose record is gone is not "Active" but offered for download', async () => {
     await renderScreen(setUp({ installed: [ARABIC], selected: ENGLISH }));
     expect(screen.queryByTestId(`language-row-${ENGLISH.id}-status`)?.props.children ?? '').not.toContain('Active');
-    expect(screen.getByTestId(`language-row-${ENGLISH.id}-download`)).toBeTruthy();
+    expect(screen.getByTestId(`language-row-${ENGLISH.id}-download`, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId(`language-row-${ARABIC.id}-status`)).toHaveTextContent('Installed');
   });
 
@@ -235,7 +235,7 @@ describe('LanguageScreen: the list', () => {
     expect(screen.getByTestId(`language-row-${ENGLISH.id}`)).toHaveTextContent('English (global) (DRAFT)85 MBActive', { exact: false });
     expect(screen.getByTestId(`language-row-${ARABIC.id}-status`)).toHaveTextContent('Installed');
     expect(screen.getByTestId(`language-row-${GHANA.id}`)).toHaveTextContent('Ghana - English (DRAFT)77 MB', { exact: false });
-    expect(screen.getByTestId(`language-row-${GHANA.id}-download`)).toBeTruthy();
+    expect(screen.getByTestId(`language-row-${GHANA.id}-download`, { includeHiddenElements: true })).toBeTruthy();
     expect(indexRequests()).toEqual(['http://127.0.0.1:8080/cdn/devcontent/index.json']);
 
     act(() => {
@@ -465,9 +465,9 @@ describe('LanguageScreen: edit mode', () => {
   it('rows offer deletion: the active row reads "Active" with the delete icon; a row not installed does nothing', async () => {
     await enterEditMode();
     expect(screen.getByTestId(`language-row-${ENGLISH.id}-status`)).toHaveTextContent('Active');
-    expect(screen.getByTestId(`language-row-${ENGLISH.id}-delete`)).toBeTruthy();
+    expect(screen.getByTestId(`language-row-${ENGLISH.id}-delete`, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId(`language-row-${GHANA.id}-status`)).toBeNull();
-    expect(screen.queryByTestId(`language-row-${ARABIC.id}-download`)).toBeNull();
+    expect(screen.queryByTestId(`language-row-${ARABIC.id}-download`, { includeHiddenElements: true })).toBeNull();
 
     await press(`language-row-${ARABIC.id}`);
     expect(modal().modalType).toBeNull();
@@ -506,7 +506,7 @@ describe('LanguageScreen: edit mode', () => {
     });
     await flush();
     expect(screen.queryByTestId('language-header-edit')).toBeNull();
-    expect(screen.getByTestId(`language-row-${GHANA.id}-download`)).toBeTruthy();
+    expect(screen.getByTestId(`language-row-${GHANA.id}-download`, { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, TouchableOpacity } from 'react-native';
 import { appTheme } from '../../app/config/theme';
 import { AppText } from '../../app/widgets/AppText';
 import { RadioButton } from '../widgets/RadioButton';
+import { checkedState } from '../../app/widgets/checkedState';
 
 export interface SurveyAnswerRowProps {
   text: string;
@@ -18,9 +19,8 @@ export function SurveyAnswerRow({ text, checked, fade, onPress, testID }: Survey
     <Animated.View style={{ opacity: fade ?? 1 }}>
       <TouchableOpacity
         testID={testID}
-        accessibilityRole="radio"
+        {...checkedState('radio', checked)}
         accessibilityLabel={text}
-        accessibilityState={{ checked }}
         onPress={onPress}
         style={styles.answerRow}
       >
@@ -49,7 +49,8 @@ export function SurveyListRow({ native, name, height, highlighted, fade, onPress
       <TouchableOpacity
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        // named by both lines it shows, as a reader of the screen sees it
+        accessibilityLabel={`${native} ${name}`}
         accessibilityState={{ selected: highlighted }}
         onPress={onPress}
         style={[styles.listRow, { borderBottomColor: highlighted ? appTheme.PRIMARY : appTheme.TERTIARY }]}

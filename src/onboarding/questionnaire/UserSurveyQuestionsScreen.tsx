@@ -11,6 +11,7 @@ import { DeliveriesQuestion } from './DeliveriesQuestion';
 import { OnboardingQuestionnaire } from './OnboardingQuestionnaire';
 import { SURVEY_EVENTS } from './surveyQuestions';
 import type { SurveyNavigation } from './useSurveyBack';
+import { TOUCH_TARGET } from '../../app/config/touchTarget';
 
 export interface UserSurveyQuestionsParams {
   // "AppLoadingScreen" or "index" ask the deliveries question; anything else is the onboarding.
@@ -73,5 +74,5 @@ UserSurveyQuestionsScreen.navigationOptions = ({ route, navigation }: RouteOptio
 };
 
 const styles = StyleSheet.create({
-  back: { paddingHorizontal: 8, paddingVertical: 4, minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  back: { paddingHorizontal: 8, paddingVertical: 4, minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center' },
 });

@@ -13,6 +13,7 @@ import { OnboardingPageBody } from './OnboardingPageBody';
 import { OnboardingPicture } from './OnboardingPicture';
 import { PageIndicator } from './PageIndicator';
 import { selectScreenTexts } from './onboardingSelectors';
+import { TOUCH_TARGET } from '../../app/config/touchTarget';
 
 export interface ValuePropScreenProps {
   route?: Pick<RouteProp<ParamListBase>, 'params'>;
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
   foot: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   cell: { flex: 1 },
   nextCell: { alignItems: 'flex-end' },
-  // its drawn height is the Part's 35 or 45; the press area is at least 44
-  next: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingEnd: 16, minHeight: 44 },
+  // its drawn height is the Part's 35 or 45; the press area is at least 48
+  next: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingEnd: 16, minHeight: TOUCH_TARGET },
   nextLabel: { color: appTheme.WHITE, textAlign: TEXT_END, marginEnd: 6, flexShrink: 1 },
 });

@@ -11,6 +11,7 @@ import { ColoredSpanText, ContentText, ImportantText } from './ContentText';
 import { ContentImage } from './ContentImage';
 import { contentLinkKind } from './contentLinks';
 import type { TagAttributes, TagRenderer, TagRendererTable } from './HtmlRenderer';
+import { TOUCH_TARGET } from '../../app/config/touchTarget';
 
 const FONT_SIZE = appTheme.FONT_SIZE;
 
@@ -309,10 +310,10 @@ const styles = StyleSheet.create({
   subtractionText: { fontSize: FONT_SIZE * 1.7 },
   margin2: { margin: 2 },
   margin4: { margin: 4 },
-  // link paragraphs are at least 44 high to press; the spacing under them stays 12 in all
+  // link paragraphs are at least 48 high to press; the spacing under them stays 12 in all
   internalLink: {},
   externalLink: { flexDirection: 'row', alignItems: 'center', marginEnd: 10 },
-  linkText: { color: appTheme.HIGHLIGHTED, textDecorationLine: 'underline', fontWeight: 'bold', minHeight: 44, paddingVertical: 12 },
+  linkText: { color: appTheme.HIGHLIGHTED, textDecorationLine: 'underline', fontWeight: 'bold', minHeight: TOUCH_TARGET, paddingVertical: 12 },
   shrink: { flexShrink: 1 },
   externalIcon: { marginStart: 10 },
   paragraph: { marginBottom: 8 },

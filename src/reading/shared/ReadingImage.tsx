@@ -65,7 +65,9 @@ export function ReadingImage({ name, width, height, color, style, testID = `imag
   if (!drawing) console.log(`reading: no drawing for image ${name}`);
   const glyphSize = Math.min(width, height) * (drawing?.background ? 0.6 : 1);
   return (
-    <View testID={testID} style={[styles.frame, { width, height, backgroundColor: drawing?.background }, style]}>
+    // A tint colours the mark; on its disc it would vanish into the disc's colour (a brown question
+    // mark on red), so a tinted drawing stands on white.
+    <View testID={testID} style={[styles.frame, { width, height, backgroundColor: color && drawing?.background ? appTheme.SECONDARY : drawing?.background }, style]}>
       {drawing ? <MaterialDesignIcons name={drawing.glyph} size={glyphSize} color={color ?? drawing.color} {...DECORATIVE} /> : null}
     </View>
   );

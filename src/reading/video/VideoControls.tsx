@@ -15,6 +15,8 @@ import { ControlIcon } from './ControlIcon';
 import { SeekBar } from './SeekBar';
 import { secondsToTime } from './videoTime';
 import type { VideoPlayerTheme } from './videoPlayerTheme';
+import { TOUCH_TARGET } from '../../app/config/touchTarget';
+import { useMirrorInRTL } from '../../app/widgets/useMirrorInRTL';
 
 export interface VideoControlsProps {
   currentTime: number; // seconds
@@ -98,12 +100,22 @@ export function VideoControls(props: VideoControlsProps) {
   const centreGlyph = currentTime >= duration ? 'replay' : paused ? 'play' : 'pause';
   // Screen readers say what each control does, in the selected language.
   const t = useScreenText();
+  const mirrored = useMirrorInRTL();
   const centreLabel =
     centreGlyph === 'replay' ? t('video_replay', 'play again') : centreGlyph === 'play' ? t('video_play', 'play') : t('video_pause', 'pause');
 
   const topBar = (
     <View style={styles.topBar} testID="video-controls-top">
-      <ControlIcon testID="video-back" name="back" accessibilityLabel={t('back', 'back')} size={24} color={WHITE} onPress={props.onBack} style={styles.glyphBox} />
+      <ControlIcon
+        testID="video-back"
+        name="back"
+        accessibilityLabel={t('back', 'back')}
+        size={24}
+        color={WHITE}
+        onPress={props.onBack}
+        // the arrow points to where reading starts
+        style={[styles.glyphBox, mirrored]}
+      />
       <Text numberOfLines={1} style={[styles.title, textStyle]} testID="video-title">
         {title}
       </Text>
@@ -122,23 +134,26 @@ export function VideoControls(props: VideoControlsProps) {
           style={[styles.backdrop, { opacity: fade }]}
         >
           {topBar}
-          <TouchableWithoutFeedback
-            testID="video-controls-hide"
-            accessibilityRole="button"
-            accessibilityLabel={t('video_hide_controls', 'hide the video controls')}
-            onPress={hideControls}
-          >
-            <View style={styles.middle}>
-              <ControlIcon
-                testID="video-play-pause"
-                accessibilityLabel={centreLabel}
-                name={centreGlyph}
-                size={56}
-                color={WHITE}
-                onPress={wrapInTimeout(props.onPlayButtonPress)}
-              />
-            </View>
-          </TouchableWithoutFeedback>
+          <View style={styles.middle}>
+            {/* the tap area lies behind the centre glyph, not round it: no control inside another */}
+            <TouchableWithoutFeedback
+              testID="video-controls-hide"
+              accessibilityRole="button"
+              accessibilityLabel={t('video_hide_controls', 'hide the video controls')}
+              onPress={hideControls}
+            >
+              <View style={StyleSheet.absoluteFill} />
+            </TouchableWithoutFeedback>
+            <ControlIcon
+              testID="video-play-pause"
+              accessibilityLabel={centreLabel}
+              name={centreGlyph}
+              size={56}
+              color={WHITE}
+              onPress={wrapInTimeout(props.onPlayButtonPress)}
+            />
+          </View>
+          {/* media players keep time running left to right in every language */}
           <View style={styles.bottomBar}>
             <Text style={[styles.time, textStyle]} testID="video-current-time">
               {secondsToTime(Math.min(currentTime, duration))}
@@ -199,10 +214,10 @@ export function VideoControls(props: VideoControlsProps) {
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'space-between' },
   topBar: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  glyphBox: { padding: 4 },
+  glyphBox: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 18, marginStart: 8 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bottomBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  bottomBar: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   time: { fontSize: 14, minWidth: 40, textAlign: 'center' },
   errorTitle: { fontSize: 24, textAlign: 'center' },
   errorBody: { textAlign: 'center', marginTop: 8 },

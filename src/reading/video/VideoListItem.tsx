@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
-import { appTheme } from '../../app/config/theme';
+import { appTheme, READABLE_GREY } from '../../app/config/theme';
 import { msToTime } from '../../app/utils/formatting';
 import { AppText } from '../../app/widgets/AppText';
 import type { ImageAsset } from '../../content/contentTypes';
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   },
   text: { flex: 2, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   title: { fontSize: appTheme.FONT_SIZE },
-  duration: { fontSize: appTheme.FONT_SIZE * 0.75, color: appTheme.SUB_LABEL, marginTop: 4 },
+  duration: { fontSize: appTheme.FONT_SIZE * 0.75, color: READABLE_GREY, marginTop: 4 },
   thumb: { minHeight: ROW_HEIGHT, overflow: 'hidden' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'white', opacity: 0.75 },
   mark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

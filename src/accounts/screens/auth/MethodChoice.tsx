@@ -3,6 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import MaterialDesignIcons from '../../../app/icons/MaterialDesignIcons';
 import { appTheme } from '../../../app/config/theme';
 import { AppText } from '../../../app/widgets/AppText';
+import { TOUCH_TARGET } from '../../../app/config/touchTarget';
 
 export type LoginMethod = '' | 'Email' | 'WhatsApp';
 
@@ -79,7 +80,8 @@ export const authStyles = StyleSheet.create({
   form: { paddingHorizontal: 24, paddingVertical: 8, alignItems: 'center' },
   field: { marginVertical: 8 },
   hint: { fontSize: appTheme.FONT_SIZE * 0.7, color: appTheme.SEPARATOR, width: 250, marginTop: 4 },
-  link: { color: appTheme.PRIMARY, fontSize: appTheme.FONT_SIZE * 0.8, marginVertical: 8, textAlign: 'center' },
+  // a link on a line of its own: the line is the press area, a finger high
+  link: { color: appTheme.PRIMARY, fontSize: appTheme.FONT_SIZE * 0.8, textAlign: 'center', paddingVertical: 14, minHeight: TOUCH_TARGET },
   italic: { fontStyle: 'italic' },
   centred: { textAlign: 'center' },
 });
@@ -98,5 +100,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   filled: { backgroundColor: appTheme.PRIMARY },
-  label: { fontSize: appTheme.FONT_SIZE * 0.7 },
+  // kept inside the disc: a long name ("البريد الإلكتروني") takes two centred lines, not the disc's edge
+  label: { fontSize: appTheme.FONT_SIZE * 0.7, lineHeight: appTheme.FONT_SIZE * 0.85, letterSpacing: 0, textAlign: 'center', maxWidth: BUTTON_SIZE - 16 },
 });

@@ -15,6 +15,7 @@ import { setupNotifications } from '../../../reminders/notificationsActions';
 import type { UserProfile, UserProfiles } from '../../userProfilesReducer';
 import { LogoutUserDialog } from '../settings/LogoutUserDialog';
 import { selectCurrentUserId, selectScreenTexts, useCmsText } from './manageSelectors';
+import { TOUCH_TARGET } from '../../../app/config/touchTarget';
 
 export interface ChooseProfileScreenParams {
   title?: string;
@@ -92,7 +93,7 @@ export function ChooseProfileScreen({ navigation, route }: ChooseProfileScreenPr
         <AppText style={styles.currentName}>{current.profileName}</AppText>
         {current.profileEmail ? <AppText style={styles.small}>{current.profileEmail}</AppText> : null}
         <OutlineButton testID="choose-profile-view" label={text('lp:view_profile_button', 'view profile')} onPress={pressProfile} />
-        <AppText testID="choose-profile-logout" style={[styles.small, styles.primary, styles.centred]} onPress={pressLogout}>
+        <AppText testID="choose-profile-logout" style={[styles.small, styles.primary, styles.centred, styles.linkLine]} onPress={pressLogout}>
           {text('lp:log_out', 'log out')}
         </AppText>
         <ModalShell
@@ -184,6 +185,7 @@ const styles = StyleSheet.create({
   },
   currentName: { fontSize: appTheme.FONT_SIZE * 1.2, fontWeight: '500' },
   small: { fontSize: appTheme.FONT_SIZE * 0.8 },
+  linkLine: { paddingVertical: 14, minHeight: TOUCH_TARGET },
   primary: { color: appTheme.PRIMARY },
   subLabel: { color: appTheme.SUB_LABEL },
   centred: { textAlign: 'center' },

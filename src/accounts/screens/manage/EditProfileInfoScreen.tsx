@@ -16,6 +16,7 @@ import { profile } from '../../profile';
 import type { UserProfile } from '../../userProfilesReducer';
 import { updateAccountInfo, updatePassword as requestPasswordChange, type AccountChangeResult } from '../../accountCalls';
 import { selectCurrentProfile, selectCurrentUserId, useCmsText } from './manageSelectors';
+import { TOUCH_TARGET } from '../../../app/config/touchTarget';
 
 export interface EditProfileInfoParams {
   profileName?: string;
@@ -312,6 +313,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.TERTIARY },
   card: { backgroundColor: appTheme.SECONDARY, padding: 16, margin: 10, borderRadius: 5, alignItems: 'center', ...cardShadow },
   bold: { fontWeight: 'bold', marginBottom: 10 },
-  link: { color: appTheme.PRIMARY, fontSize: appTheme.FONT_SIZE * 0.8, textAlign: 'center' },
+  link: { color: appTheme.PRIMARY, fontSize: appTheme.FONT_SIZE * 0.8, textAlign: 'center', paddingVertical: 14, minHeight: TOUCH_TARGET },
   error: { color: appTheme.PRIMARY, fontSize: appTheme.FONT_SIZE - 4 },
 });

@@ -53,7 +53,7 @@ describe('sync button', () => {
     const { store, actions } = profileStore([ANNA], 'anna');
     if (last !== undefined) store.dispatch(setLastSyncTimestamp(last));
     renderWithStore(<SyncProfilesButton openModalType="SYNC_PROFILES_MODAL" />, store);
-    expect(screen.getByTestId('sync-profiles-button-icon')).toHaveStyle({ color });
+    expect(screen.getByTestId('sync-profiles-button-icon', { includeHiddenElements: true })).toHaveStyle({ color });
     fireEvent.press(screen.getByTestId('sync-profiles-button'));
     expect(actions.at(-1)).toEqual(openModal({ modalType: 'SYNC_PROFILES_MODAL' }));
   });

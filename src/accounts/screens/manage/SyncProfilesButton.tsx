@@ -6,6 +6,7 @@ import { openModal } from '../../../app/actions/modalActions';
 import type { RootState } from '../../../app/store/rootReducer';
 import { useScreenText } from '../../../app/widgets/useScreenText';
 import { isLastSaveOld } from './syncProfilesTimes';
+import { TOUCH_TARGET } from '../../../app/config/touchTarget';
 
 export interface SyncProfilesButtonProps {
   openModalType: string;
@@ -45,5 +46,5 @@ export function SyncProfilesButton({ openModalType }: SyncProfilesButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center', minWidth: 44, minHeight: 44 },
+  button: { paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center', minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET },
 });

@@ -7,6 +7,7 @@ import { appTheme } from '../../../app/config/theme';
 import type { RootState } from '../../../app/store/rootReducer';
 import { AppText } from '../../../app/widgets/AppText';
 import { SectionHeader } from '../../../app/widgets/SectionHeader';
+import { useLayoutDirection } from '../../../app/widgets/useLayoutDirection';
 import type { ContentNotification } from '../../../content/contentTypes';
 import { addNotificationToDevice, type ScheduledNotification } from '../../../reminders/notificationsActions';
 import { currentProfileOf, selectedLanguageOf } from './settingsState';
@@ -57,6 +58,7 @@ export function DevNotifications() {
   const store = useStore<RootState>();
   const dispatch = store.dispatch as unknown as Dispatch;
   const { width } = useWindowDimensions();
+  const direction = useLayoutDirection();
   const deviceList = useSelector((state: RootState) => listOf<DevListEntry>(state.deviceSpecificNotificationScheduleList));
   const profileList = useSelector((state: RootState) => listOf<DevListEntry>(currentProfileOf(state)?.userSpecificNotificationScheduleList));
   const weeklyList = useSelector((state: RootState) => listOf<DevListEntry>(selectedLanguageOf(state)?.notifications));
@@ -99,8 +101,9 @@ export function DevNotifications() {
         renderScene={renderScene}
         onIndexChange={setTabIndex}
         initialLayout={{ width }}
+        direction={direction}
         renderTabBar={(props) => (
-          <TabBar {...props} activeColor={appTheme.TEXT} inactiveColor={appTheme.TEXT} indicatorStyle={styles.indicator} style={styles.tabBar} />
+          <TabBar {...props} direction={direction} activeColor={appTheme.TEXT} inactiveColor={appTheme.TEXT} indicatorStyle={styles.indicator} style={styles.tabBar} />
         )}
       />
     </View>

@@ -1,9 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialDesignIcons from '../../../app/icons/MaterialDesignIcons';
-import { appTheme } from '../../../app/config/theme';
+import { appTheme, READABLE_GREY } from '../../../app/config/theme';
 import { getFont } from '../../../app/utils/fonts';
 import { AppText } from '../../../app/widgets/AppText';
+import { checkedState } from '../../../app/widgets/checkedState';
+import { TOUCH_TARGET } from '../../../app/config/touchTarget';
 
 export interface RadioDotProps {
   selected: boolean;
@@ -85,8 +87,7 @@ export function ChoiceList({ testID, placeholder, options, open, onToggle, value
               <TouchableOpacity
                 key={option}
                 testID={`${testID}-option-${index}`}
-                accessibilityRole={multiple ? 'checkbox' : 'button'}
-                accessibilityState={{ checked: chosen(option) }}
+                {...checkedState(multiple ? 'checkbox' : 'radio', chosen(option))}
                 onPress={() => onChoose(option)}
                 style={styles.option}
               >
@@ -113,7 +114,8 @@ const styles = StyleSheet.create({
   },
   dotFill: { width: 12, height: 12, borderRadius: 6, backgroundColor: appTheme.BLACK },
   stars: { flexDirection: 'row', justifyContent: 'center' },
-  star: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // the star is drawn 40 by 40; the press area around it is bigger
+  star: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   listFrame: { zIndex: 1 },
   listFrameOpen: { zIndex: 10, elevation: 10 },
   listHead: {
@@ -127,7 +129,7 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.SECONDARY,
   },
   flex: { flex: 1 },
-  placeholder: { color: appTheme.SUB_LABEL },
+  placeholder: { color: READABLE_GREY },
   dropDown: {
     position: 'absolute',
     top: 48,

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { removeProfile, setCurrentUser } from '../../../app/actions/coreActions';
-import { appTheme } from '../../../app/config/theme';
+import { appTheme, READABLE_GREY } from '../../../app/config/theme';
 import { ModalShell } from '../../../app/modals/ModalShell';
 import type { ScreenNavigation } from '../../../app/navigation/headerOptions';
 import type { RootState } from '../../../app/store/rootReducer';
@@ -18,6 +18,7 @@ import type { UserProfile } from '../../userProfilesReducer';
 import { AddUserChoice } from './ChoiceButtonsPanel';
 import { LogoutUserDialog } from './LogoutUserDialog';
 import { currentProfileOf, currentUserIdOf, screenTextsOf } from './settingsState';
+import { TOUCH_TARGET } from '../../../app/config/touchTarget';
 
 export interface ShowProfileScreenParams {
   title?: string; // read by the navigator for the header
@@ -137,7 +138,7 @@ export function ShowProfileScreenFromSettings({ navigation, route }: ShowProfile
         <View testID="profile-upgrade" style={styles.upgrade}>
           <AppText style={styles.centred}>{text('lp:account_not_online', 'this account does not have an online profile.')}</AppText>
           <OutlineButton testID="profile-connect" label={text('lp:upgrade_profile_button', 'i want to save progress')} onPress={pressConnect} />
-          <TouchableOpacity testID="profile-remove" accessibilityRole="button" onPress={pressLogout}>
+          <TouchableOpacity testID="profile-remove" accessibilityRole="button" onPress={pressLogout} style={styles.link}>
             <AppText style={[styles.linkText, styles.small]}>{text('lp:remove_user', 'remove user')}</AppText>
           </TouchableOpacity>
         </View>
@@ -185,7 +186,7 @@ const styles = StyleSheet.create({
   noProfile: { flex: 1, backgroundColor: appTheme.SECONDARY, justifyContent: 'center' },
   headRow: { flexDirection: 'row', alignItems: 'center' },
   headText: { flex: 1 },
-  link: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 44, justifyContent: 'center' },
+  link: { paddingHorizontal: 16, paddingVertical: 12, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   linkText: { color: appTheme.PRIMARY },
   small: { fontSize: appTheme.FONT_SIZE * 0.8, textAlign: 'center', marginBottom: 16 },
   row: {
@@ -197,7 +198,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: appTheme.SEPARATOR,
   },
-  label: { color: appTheme.SUB_LABEL, width: 110 },
+  label: { color: READABLE_GREY, width: 110 },
   value: { flex: 1 },
   upgrade: { backgroundColor: appTheme.SECONDARY, paddingTop: 16, alignItems: 'center' },
   centred: { textAlign: 'center', marginHorizontal: 16 },

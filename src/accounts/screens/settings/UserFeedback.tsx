@@ -16,6 +16,9 @@ import { languageEntryOf, selectedLanguageOf } from './settingsState';
 import { submitFeedback, type FeedbackReply } from './submitFeedback';
 import type { RootState } from '../../../app/store/rootReducer';
 import type { LanguageContent } from '../../../content/contentTypes';
+import { checkedState } from '../../../app/widgets/checkedState';
+import { getFont } from '../../../app/utils/fonts';
+import { TOUCH_TARGET } from '../../../app/config/touchTarget';
 
 export interface UserFeedbackProps {
   navigation: Pick<ScreenNavigation, 'goBack'>;
@@ -73,6 +76,8 @@ function moduleNamesOf(language: LanguageContent | undefined): string[] {
   }
   return names;
 }
+
+const REVIEW_QUESTION = '7. Please share any additional feedback, recommendations for improvement or content you might have:';
 
 export function UserFeedback({ navigation }: UserFeedbackProps) {
   const language = useSelector(selectedLanguageOf);
@@ -180,8 +185,7 @@ export function UserFeedback({ navigation }: UserFeedbackProps) {
           <TouchableOpacity
             key={option}
             testID={`feedback-pronoun-${index}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: pronoun === option }}
+            {...checkedState('radio', pronoun === option)}
             onPress={() => setPronoun(option)}
             style={styles.radioRow}
           >
@@ -264,16 +268,15 @@ export function UserFeedback({ navigation }: UserFeedbackProps) {
         </View>
 
         <View style={styles.question}>
-          <Heading>
-            7. Please share any additional feedback, recommendations for improvement or content you might have:
-          </Heading>
+          <Heading>{REVIEW_QUESTION}</Heading>
           <TextInput
             testID="feedback-review"
+            accessibilityLabel={REVIEW_QUESTION}
             multiline
             numberOfLines={4}
             value={review}
             onChangeText={setReview}
-            style={styles.review}
+            style={[styles.review, { fontFamily: getFont() }]}
           />
         </View>
 
@@ -321,7 +324,7 @@ const styles = StyleSheet.create({
   raised: { zIndex: 10, elevation: 10 },
   heading: { fontWeight: 'bold', marginBottom: 10 },
   centred: { textAlign: 'center' },
-  radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: TOUCH_TARGET },
   radioText: { marginStart: 10 },
   selected: { marginTop: 8 },
   bold: { fontWeight: 'bold' },

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { appTheme } from '../../../app/config/theme';
 import { AppText } from '../../../app/widgets/AppText';
+import { TOUCH_TARGET } from '../../../app/config/touchTarget';
 
 export interface LanguageHeaderControlsProps {
   previewLabel?: string; // given only where the build offers the preview channel
@@ -35,7 +36,7 @@ export function LanguageHeaderControls({ previewLabel, onTogglePreview, editLabe
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginEnd: 12 },
-  control: { paddingVertical: 8 },
+  control: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   beforeEdit: { marginEnd: 12 },
   label: { color: appTheme.SECONDARY },
 });

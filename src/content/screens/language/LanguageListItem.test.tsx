@@ -25,7 +25,7 @@ describe('LanguageListItem', () => {
       />,
     );
     expect(screen.queryByTestId('row-status')?.props.children ?? null).toBe(label);
-    expect(['download', 'delete'].filter((name) => screen.queryByTestId(`row-${name}`))).toEqual(icon ? [icon] : []);
+    expect(['download', 'delete'].filter((name) => screen.queryByTestId(`row-${name}`, { includeHiddenElements: true }))).toEqual(icon ? [icon] : []);
     fireEvent.press(screen.getByText('77 MB'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -39,7 +39,8 @@ export function LanguageListItem({
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={text}
+      // named by all it shows: the version, its size or note, and whether it is installed or active
+      accessibilityLabel={[text, subText, status].filter(Boolean).join(' ')}
       accessibilityState={{ selected: isActive }}
       onPress={onPress}
       style={[styles.row, { backgroundColor: backgroundColor ?? appTheme.SECONDARY }]}

@@ -28,7 +28,7 @@ export function CertCase({ navigation }: CertCaseProps) {
   return (
     <View style={styles.screen}>
       <ScrollView testID="cert-case">
-        <ModuleImage src={image} />
+        <ModuleImage src={image} label={examCase?.description} />
         <View style={styles.body}>
           <AppText testID="cert-case-title" style={styles.title}>
             {`${text('lp:case', 'case ')} ${caseIdx + 1} / ${cases.length}:`}

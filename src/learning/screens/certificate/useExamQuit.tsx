@@ -22,7 +22,7 @@ export function useExamQuit(navigation: ExamNavigation, text: BoundCmsText, rout
 
   useEffect(() => {
     navigation.setOptions?.({
-      headerRight: () => <HeaderImageButton source={CLOSE_IMAGE} testID={`header-close-${routeName}`} onPress={dismissQuiz} />,
+      headerRight: () => <HeaderImageButton source={CLOSE_IMAGE} label={['close', 'close']} testID={`header-close-${routeName}`} onPress={dismissQuiz} />,
     });
     // The setter is stable; the header needs registering once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -41,7 +41,12 @@ export function useExamQuit(navigation: ExamNavigation, text: BoundCmsText, rout
   };
 
   const confirmation = (
-    <ModalShell visible={showDismiss} onRequestClose={() => setShowDismiss(false)} closeText={text('close', 'close')}>
+    <ModalShell
+      visible={showDismiss}
+      onRequestClose={() => setShowDismiss(false)}
+      closeText={text('close', 'close')}
+      label={text('lp:leave', 'leave')}
+    >
       <ConfirmBox
         header={text('lp:leave', 'leave')}
         message={text('lp:quitting_test_warning', 'you are about to quit the test. All progress on this quiz will be lost')}

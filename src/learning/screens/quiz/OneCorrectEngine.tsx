@@ -5,6 +5,8 @@ import { AppText } from '../../../app/widgets/AppText';
 import type { QuizAnswer } from '../../../content/contentTypes';
 import { RadioButton } from '../../../onboarding/widgets/RadioButton';
 import { answerLabel, scoreOneCorrect } from './answerScores';
+import { checkedState } from '../../../app/widgets/checkedState';
+import { TOUCH_TARGET } from '../../../app/config/touchTarget';
 
 export interface OneCorrectEngineProps {
   items: QuizAnswer[];
@@ -23,8 +25,7 @@ export function OneCorrectEngine({ items, selectedOption, disabled, onChangeAnsw
           <TouchableOpacity
             key={index}
             testID={`quiz-answer-${index}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked, disabled: !!disabled }}
+            {...checkedState('radio', checked, disabled)}
             disabled={disabled}
             onPress={() => onChangeAnswer?.(index, scoreOneCorrect(items, index))}
             style={styles.row}
@@ -42,6 +43,6 @@ export function OneCorrectEngine({ items, selectedOption, disabled, onChangeAnsw
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, minHeight: TOUCH_TARGET },
   label: { flex: 1, marginStart: 12 },
 });

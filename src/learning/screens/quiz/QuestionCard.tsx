@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import MaterialDesignIcons from '../../../app/icons/MaterialDesignIcons';
 import { analytics } from '../../../app/analytics/analytics';
 import { appTheme } from '../../../app/config/theme';
@@ -42,6 +42,8 @@ export function QuestionCard(props: QuestionCardProps) {
   const hint = text(`lp:hint_${engineType}`, '') || 'answer the following';
   const caseCounter = caseIdx != null ? `${text('lp:case', 'case')} ${caseIdx}/${maxCases ?? ''}` : '';
   const questionCounter = `${text('lp:question', 'question')} ${questionIdx}/${maxQuestions}`;
+  const { width, height } = useWindowDimensions();
+  const pictureHeight = (Math.min(width, height) * 9) / 16;
 
   const seeWhy = () => {
     analytics.event('seeWhy', '::');
@@ -50,9 +52,13 @@ export function QuestionCard(props: QuestionCardProps) {
 
   return (
     <View style={engineType === 'chooseOrder' ? styles.fill : null} testID="question-card">
-      <View>
-        <ModuleImage src={image} />
-        <View style={styles.veil}>
+      <View style={{ minHeight: pictureHeight }}>
+        <View style={styles.picture}>
+          <ModuleImage src={image} />
+        </View>
+        {/* in the flow, at least the picture's height: a long question makes the block taller rather
+            than running over the counters and off the picture */}
+        <View style={[styles.veil, { minHeight: pictureHeight }]}>
           <AppText style={styles.counters} testID="question-counter">
             {caseCounter ? `${caseCounter} ` : ''}
             {questionCounter}
@@ -117,18 +123,23 @@ function QuestionEngine({ engineType, engineData, answer, reviewing, onChangeAns
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  picture: { position: 'absolute', top: 0, start: 0, end: 0, bottom: 0, alignItems: 'center', overflow: 'hidden' },
   veil: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
     backgroundColor: 'rgba(255, 255, 255, 0.6)',
     justifyContent: 'space-between',
     padding: 12,
   },
   counters: { alignSelf: 'flex-end', fontSize: 14 },
-  question: { fontSize: appTheme.FONT_SIZE + 2, fontWeight: '600', color: appTheme.TEXT },
+  // its own lighter band under the lines, so the question reads whatever the picture behind it holds
+  question: {
+    fontSize: appTheme.FONT_SIZE + 2,
+    fontWeight: '600',
+    color: appTheme.TEXT,
+    marginTop: 8,
+    backgroundColor: 'rgba(255, 255, 255, 0.75)',
+    borderRadius: 4,
+    paddingHorizontal: 4,
+  },
   reviewBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
   reviewText: { color: appTheme.SECONDARY, fontWeight: '600' },
   link: { flexDirection: 'row', alignItems: 'center' },

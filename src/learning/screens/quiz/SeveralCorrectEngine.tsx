@@ -4,6 +4,8 @@ import { CHEAT } from '../../../app/config/buildConfig';
 import { AnimatedCheckbox } from '../../../app/widgets/AnimatedCheckbox';
 import type { QuizAnswer } from '../../../content/contentTypes';
 import { answerLabel, scoreGraded, scoreSeveralCorrect, type Selection } from './answerScores';
+import { checkedState } from '../../../app/widgets/checkedState';
+import { TOUCH_TARGET } from '../../../app/config/touchTarget';
 
 export interface SeveralCorrectEngineProps {
   items: QuizAnswer[];
@@ -39,13 +41,13 @@ export function SeveralCorrectEngine({ items, selectedOptions, disabled, engineT
           <TouchableOpacity
             key={index}
             testID={`quiz-answer-${index}`}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked, disabled: !!disabled }}
+            {...checkedState('checkbox', checked, disabled)}
             disabled={disabled}
             onPress={() => toggle(index)}
             style={styles.row}
           >
-            <View pointerEvents="none" style={styles.box}>
+            {/* the row is the tick box a screen reader hears; the drawn box inside is its picture */}
+            <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants" style={styles.box}>
               <AnimatedCheckbox checked={checked} disabled={disabled} label={`${answerLabel(answer.value)}${solution}`} />
             </View>
           </TouchableOpacity>
@@ -56,6 +58,6 @@ export function SeveralCorrectEngine({ items, selectedOptions, disabled, engineT
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 16, paddingVertical: 6 },
+  row: { paddingHorizontal: 16, paddingVertical: 6, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   box: { flex: 1 },
 });

@@ -13,6 +13,7 @@ import { getFont } from '../../../app/utils/fonts';
 import { getBackText } from '../../../app/utils/presentation';
 import { AppText } from '../../../app/widgets/AppText';
 import { ScreenFocusTracker } from '../../../app/widgets/ScreenFocusTracker';
+import { useLayoutDirection } from '../../../app/widgets/useLayoutDirection';
 import type { ContentItem, ContentModule } from '../../../content/contentTypes';
 import { isRecord, ownEntry } from '../../../content/recordKeys';
 import type { DrugParams } from './DrugScreen';
@@ -25,6 +26,7 @@ import {
   moduleDrugs,
   type DrugSection,
 } from './drugIndex';
+import { TOUCH_TARGET } from '../../../app/config/touchTarget';
 
 export interface DrugListParams {
   module?: boolean; // offer the selected module's drugs as the first tab
@@ -58,6 +60,7 @@ export function DrugListScreen({ route }: DrugListScreenProps) {
   const selectedModule = useSelector((state: RootState) => state.selectedModule);
   const t = bindCmsText(language?.screen);
   const { width } = useWindowDimensions();
+  const direction = useLayoutDirection();
 
   const [index] = useState<DrugIndex>(() => {
     const letters = alphabetLetters(t('alphabet', DRUG_ALPHABET_FALLBACK));
@@ -124,10 +127,12 @@ export function DrugListScreen({ route }: DrugListScreenProps) {
         renderScene={renderScene}
         onIndexChange={onIndexChange}
         initialLayout={{ width }}
+        direction={direction}
         commonOptions={{ labelStyle: [styles.tabLabel, { fontFamily: getFont() }] }}
         renderTabBar={(props) => (
           <TabBar
             {...props}
+            direction={direction}
             activeColor={appTheme.TEXT}
             inactiveColor={appTheme.TEXT}
             indicatorStyle={styles.indicator}
@@ -178,7 +183,7 @@ function RowSeparator() {
 }
 
 const styles = StyleSheet.create({
-  tab: { minHeight: 44 },
+  tab: { minHeight: TOUCH_TARGET },
   screen: { flex: 1, backgroundColor: appTheme.WHITE },
   tabBar: { backgroundColor: appTheme.WHITE },
   tabLabel: { color: appTheme.TEXT, fontWeight: '500' },

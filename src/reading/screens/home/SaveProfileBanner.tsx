@@ -4,6 +4,7 @@ import { appTheme } from '../../../app/config/theme';
 import type { BoundCmsText } from '../../../app/utils/cmsText';
 import { AppText } from '../../../app/widgets/AppText';
 import { ReadingImage } from '../../shared/ReadingImage';
+import { TOUCH_TARGET } from '../../../app/config/touchTarget';
 
 export interface SaveProfileBannerProps {
   text: BoundCmsText;
@@ -13,6 +14,7 @@ export interface SaveProfileBannerProps {
 }
 
 const ATTENTION = '#F5A623';
+const BANNER_TEXT = '#333333';
 const ICON_SIZE = 20;
 
 // Asks the user of a device-only profile with some progress to save it online.
@@ -21,7 +23,13 @@ export function SaveProfileBanner({ text, mirrored, onClose, onOpenProfile }: Sa
     <View style={styles.banner} testID="home-upgrade-banner">
       <View style={styles.top}>
         <AppText style={styles.title}>{text('lp:mainScreen_userprofile_message', 'save your profile')}</AppText>
-        <TouchableOpacity testID="home-upgrade-close" accessibilityRole="button" onPress={onClose} hitSlop={12}>
+        <TouchableOpacity
+          testID="home-upgrade-close"
+          accessibilityRole="button"
+          accessibilityLabel={text('close', 'close')}
+          onPress={onClose}
+          style={styles.close}
+        >
           <ReadingImage name="img/notification_message/close.png" width={ICON_SIZE} height={ICON_SIZE} />
         </TouchableOpacity>
       </View>
@@ -45,11 +53,13 @@ export function SaveProfileBanner({ text, mirrored, onClose, onOpenProfile }: Sa
 }
 
 const styles = StyleSheet.create({
-  banner: { backgroundColor: ATTENTION, padding: 16 },
+  banner: { backgroundColor: ATTENTION, paddingHorizontal: 16, paddingBottom: 4 },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { flex: 1, color: appTheme.SECONDARY, fontWeight: 'bold' },
-  text: { color: appTheme.SECONDARY, marginTop: 8, fontSize: appTheme.FONT_SIZE * 0.85 },
-  link: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  linkText: { color: appTheme.SECONDARY, fontWeight: 'bold', marginEnd: 8 },
+  // white on the attention colour reads at 2:1; the body text's dark grey at more than 8:1
+  title: { flex: 1, color: BANNER_TEXT, fontWeight: 'bold', paddingTop: 14 },
+  close: { width: TOUCH_TARGET, height: TOUCH_TARGET, marginTop: -4, marginEnd: -14, alignItems: 'center', justifyContent: 'center' },
+  text: { color: BANNER_TEXT, fontSize: appTheme.FONT_SIZE * 0.85 },
+  link: { flexDirection: 'row', alignItems: 'center', marginTop: 4, minHeight: TOUCH_TARGET },
+  linkText: { color: BANNER_TEXT, fontWeight: 'bold', marginEnd: 8 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

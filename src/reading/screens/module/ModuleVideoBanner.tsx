@@ -31,9 +31,12 @@ export function ModuleVideoBanner({ image, label, onPress, testID }: ModuleVideo
         label={label}
         testID={testID ? `${testID}-picture` : undefined}
       />
+      {/* the veil lies over the whole picture, its sides included, and holds the way in along its base */}
       <View style={styles.veil}>
-        <ReadingImage name="media_270px_vid" width={VIDEO_ICON_SIZE} height={VIDEO_ICON_SIZE} />
-        <AppText style={styles.label}>{label}</AppText>
+        <View style={styles.strip}>
+          <ReadingImage name="media_270px_vid" width={VIDEO_ICON_SIZE} height={VIDEO_ICON_SIZE} />
+          <AppText style={styles.label}>{label}</AppText>
+        </View>
       </View>
     </TouchableOpacity>
   );
@@ -41,16 +44,7 @@ export function ModuleVideoBanner({ image, label, onPress, testID }: ModuleVideo
 
 const styles = StyleSheet.create({
   banner: { alignSelf: 'center', backgroundColor: appTheme.SECONDARY },
-  veil: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    backgroundColor: 'rgba(255, 255, 255, 0.6)',
-  },
+  veil: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', backgroundColor: 'rgba(255, 255, 255, 0.6)' },
+  strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   label: { marginHorizontal: 12, color: appTheme.TEXT },
 });

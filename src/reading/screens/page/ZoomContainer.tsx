@@ -6,6 +6,7 @@ import { appTheme } from '../../../app/config/theme';
 import { useMirrorInRTL } from '../../../app/widgets/useMirrorInRTL';
 import { useScreenText } from '../../../app/widgets/useScreenText';
 import { ZoomableView, type ZoomableViewHandle } from './ZoomableView';
+import { TOUCH_TARGET } from '../../../app/config/touchTarget';
 
 export const MAX_ZOOM = 3;
 // The zoom buttons' one step in.
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLOR.WHITE },
   bar: { flexDirection: 'row', backgroundColor: appTheme.PRIMARY, borderWidth: 0.5, borderColor: COLOR.WHITE },
   // two halves of the bar
-  // 10 above and below a 22 glyph, and at least 44 to press
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 10, paddingBottom: 10, minHeight: 44 },
+  // 10 above and below a 22 glyph, and at least 48 to press
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 10, paddingBottom: 10, minHeight: TOUCH_TARGET },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: COLOR.WHITE },
 });

@@ -15,6 +15,7 @@ import { appTheme } from '../../../app/config/theme';
 import { AppText } from '../../../app/widgets/AppText';
 import { useMirrorInRTL } from '../../../app/widgets/useMirrorInRTL';
 import { SearchImage } from './SearchImage';
+import { TOUCH_TARGET } from '../../../app/config/touchTarget';
 
 export interface AccordionRowProps {
   title: string;
@@ -126,7 +127,7 @@ export function AccordionRow({
 }
 
 const styles = StyleSheet.create({
-  header: { paddingVertical: 12, paddingHorizontal: 16, minHeight: 44 },
+  header: { paddingVertical: 12, paddingHorizontal: 16, minHeight: TOUCH_TARGET },
   row: { flexDirection: 'row', alignItems: 'center' },
   plainTitle: { fontSize: 14 },
   icon: { marginEnd: 8 },

@@ -3,6 +3,8 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { appTheme } from '../../../app/config/theme';
 import { AppText } from '../../../app/widgets/AppText';
 import { SearchImage } from './SearchImage';
+import { checkedState } from '../../../app/widgets/checkedState';
+import { TOUCH_TARGET } from '../../../app/config/touchTarget';
 
 export interface FilterCheckboxProps {
   checked: boolean;
@@ -29,9 +31,8 @@ export function FilterCheckbox({
   return (
     <TouchableOpacity
       testID={testID}
-      accessibilityRole="checkbox"
+      {...checkedState('checkbox', checked, disabled)}
       accessibilityLabel={label}
-      accessibilityState={{ checked, disabled }}
       disabled={disabled}
       onPress={onPress}
       style={styles.row}
@@ -47,7 +48,7 @@ export function FilterCheckbox({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, minHeight: TOUCH_TARGET },
   box: {
     width: BOX,
     height: BOX,

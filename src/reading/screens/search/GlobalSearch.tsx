@@ -34,6 +34,7 @@ import {
   type SearchIndex,
   type SearchResults,
 } from './globalSearch';
+import { TOUCH_TARGET } from '../../../app/config/touchTarget';
 
 const PLACEHOLDER = 'Search for drugs, action cards and practical procedures...';
 const EMPTY_QUERY_TEXT = 'Search action cards, practical procedures and drugs';
@@ -150,7 +151,7 @@ const LIST_BUDGET_MS = 16;
 // is a plain scroll view: a virtualised list measures each new cell's layout after it is drawn, which
 // on the web is a forced layout per row on every keystroke. Rows stay drawn once drawn, so an expanded
 // row keeps its state while the query stands.
-const ROW_HEIGHT_MIN = 44;
+const ROW_HEIGHT_MIN = TOUCH_TARGET;
 const FIRST_SCREEN_ROWS = 16;
 const MORE_ROWS = 24;
 // how close to the end (in screens) scrolling draws the next rows
@@ -174,9 +175,12 @@ function useGrowingWindow(rows: Row[]) {
 
 // Searches the selected language's action cards, procedures and drugs as the user types, in three
 // groups that a bottom sheet filters. A result opens its page in the search tab's own stack.
+const FILTER_TITLE = 'Filter By Type';
+
 export function GlobalSearch() {
   const language = useSelector(getLanguageContent);
   const screenTexts = language?.screen;
+  const t = (key: string, fallback: string) => getTextFromCMS(screenTexts, key, fallback);
 
   const [searchString, setSearchString] = useState('');
   // a new field replaces the old one when the query is cleared (the field keeps its own text)
@@ -247,14 +251,14 @@ export function GlobalSearch() {
       <TouchableOpacity
         testID="search-filter-close"
         accessibilityRole="button"
-        accessibilityLabel="close filter"
+        accessibilityLabel={t('close', 'close')}
         onPress={() => setAnimateModal(true)}
         style={styles.sheetClose}
       >
         <SearchImage source="img/notification_message/close.png" width={20} height={20} />
       </TouchableOpacity>
       <View style={styles.sheetPanel}>
-        <AppText style={styles.sheetTitle}>Filter By Type</AppText>
+        <AppText style={styles.sheetTitle}>{FILTER_TITLE}</AppText>
         {SEARCH_GROUPS.map((key) => (
           <FilterCheckbox
             key={key}
@@ -281,7 +285,7 @@ export function GlobalSearch() {
             textInputStyle={styles.input}
           />
           {searchString !== '' ? (
-            <TouchableOpacity testID="search-clear" accessibilityRole="button" accessibilityLabel="clear search" onPress={clear} style={styles.clear}>
+            <TouchableOpacity testID="search-clear" accessibilityRole="button" accessibilityLabel={t('search_clear', 'clear search')} onPress={clear} style={styles.clear}>
               <MaterialDesignIcons name="close-circle" size={20} color={appTheme.BLACK} />
             </TouchableOpacity>
           ) : null}
@@ -293,7 +297,7 @@ export function GlobalSearch() {
               <TouchableOpacity
                 testID="search-filter-button"
                 accessibilityRole="button"
-                accessibilityLabel="Filter By Type"
+                accessibilityLabel={FILTER_TITLE}
                 onPress={() => setShowComment(true)}
                 style={styles.filterButton}
               >
@@ -323,6 +327,7 @@ export function GlobalSearch() {
       </View>
       <SwipeSheetModal
         testID="search-filter-sheet"
+        label={FILTER_TITLE}
         modalVisible={showComment}
         PressToanimate={animateModal}
         ContentModal={filterSheet}
@@ -341,9 +346,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.WHITE },
   field: { margin: 16, justifyContent: 'center' },
   input: { width: '100%', paddingEnd: 28, fontSize: appTheme.FONT_SIZE * 0.75, fontWeight: '800' },
-  // 44 by 44 to press around the 20 glyph at the field's end
-  clear: { position: 'absolute', end: -12, top: -10, bottom: -4, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
-  filterButton: { padding: 7 },
+  // 48 by 48 to press around the 20 glyph at the field's end
+  clear: { position: 'absolute', end: -12, top: -12, minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  // the 30 by 30 picture in a 48 by 48 press area
+  filterButton: { padding: 9 },
   totalRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -364,7 +370,7 @@ const styles = StyleSheet.create({
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   messageText: { textAlign: 'center' },
   sheetLayer: { justifyContent: 'flex-end' },
-  sheetClose: { alignSelf: 'center', marginBottom: 8, padding: 12 },
+  sheetClose: { alignSelf: 'center', marginBottom: 8, padding: 14 },
   sheetPanel: { backgroundColor: appTheme.WHITE, padding: 20 },
   sheetTitle: { fontSize: appTheme.FONT_SIZE * 1.25, marginBottom: 8 },
 });

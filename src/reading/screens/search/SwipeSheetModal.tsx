@@ -25,6 +25,8 @@ export interface SwipeSheetModalProps {
   DisableHandAnimation?: boolean;
   duration?: number;
   testID?: string;
+  // the sheet's name for screen readers
+  label?: string;
 }
 
 const DEFAULT_SLIDE_MS = 450;
@@ -43,6 +45,7 @@ export function SwipeSheetModal({
   onClose,
   duration = DEFAULT_SLIDE_MS,
   testID,
+  label,
 }: SwipeSheetModalProps) {
   const { height } = useWindowDimensions();
   const offset = useRef(new Animated.Value(height)).current;
@@ -67,7 +70,14 @@ export function SwipeSheetModal({
   }, [PressToanimate]);
 
   return (
-    <Modal transparent visible={modalVisible} animationType="none" onShow={slideIn} onRequestClose={() => closed.current?.()}>
+    <Modal
+      transparent
+      visible={modalVisible}
+      animationType="none"
+      onShow={slideIn}
+      onRequestClose={() => closed.current?.()}
+      aria-label={label}
+    >
       <View testID={testID} style={[styles.layer, MainContainerModal]}>
         <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
           <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>

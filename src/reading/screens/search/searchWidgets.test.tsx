@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Text, TouchableOpacity } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccordionRow } from './AccordionRow';
 import { FilterCheckbox } from './FilterCheckbox';
@@ -34,6 +34,12 @@ describe('AccordionRow', () => {
 });
 
 describe('FilterCheckbox', () => {
+  it.each([true, false])('checked %p: hands its state on as aria-checked, which the browser shell writes into the page', (checked) => {
+    render(<FilterCheckbox testID="box" label="Drugs" checked={checked} onPress={() => undefined} />);
+    expect(screen.UNSAFE_getByType(TouchableOpacity).props['aria-checked']).toBe(checked);
+    expect(screen.getByRole('checkbox', { checked })).toBeTruthy();
+  });
+
   it.each([
     [false, 1],
     [true, 0],

@@ -1,3 +1,4 @@
+import React, { type ComponentProps } from 'react';
 import { createIconSet } from '@react-native-vector-icons/common';
 import { ICON_GLYPHS } from './iconGlyphs';
 
@@ -11,6 +12,12 @@ export const ICON_FONT_FAMILY = 'NorvaleIcons';
 // project registers that name with its font resource (MainApplication.kt).
 export const ICON_FONT = { postScriptName: ICON_FONT_FAMILY, fontFileName: `${ICON_FONT_FAMILY}.ttf` };
 
-export const MaterialDesignIcons = createIconSet(ICON_GLYPHS, ICON_FONT);
+const IconSet = createIconSet(ICON_GLYPHS, ICON_FONT);
+
+// A glyph is a picture drawn with a font: read aloud it is a private-use character, so it is hidden
+// from screen readers, which read the name of the control it stands in instead.
+export function MaterialDesignIcons(props: ComponentProps<typeof IconSet>) {
+  return <IconSet aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden {...props} />;
+}
 
 export default MaterialDesignIcons;
