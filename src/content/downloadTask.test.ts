@@ -486,14 +486,17 @@ describe('update', () => {
 });
 
 describe('cancel', () => {
-  it('in the bundle step: the answer then resets the download and nothing is stored', async () => {
+  it('in the bundle step: the request is stopped, the download is idle at once and its late answer changes nothing', async () => {
     const answer = store.hold(EN_BUNDLE);
     const app = await appWith();
     app.store.dispatch(startDownload({ language: ENGLISH, isSelectiveDownload: false }));
     await flush();
+    const [, init] = (globalThis.fetch as unknown as jest.Mock).mock.calls[0] as [string, RequestInit];
+    expect(init.signal?.aborted).toBe(false);
     app.store.dispatch(cancelDownload());
     await flush();
-    expect(download(app).status).toBe('canceled');
+    expect(init.signal?.aborted).toBe(true);
+    expect(download(app)).toEqual(IDLE);
 
     answer.release();
     await flush();
@@ -501,6 +504,76 @@ describe('cancel', () => {
     expect(download(app)).toEqual(IDLE);
     expect(languages(app)).toEqual([]);
     expect(store.paths()).toEqual([EN_BUNDLE]);
+  });
+
+  // Where a download waits: for the bundle answer, on a file transfer that stalls, in each pause
+  // before the failed files are fetched again. A cancel there is carried out without waiting for the
+  // wait to end (no timer passes between the cancel and the checks), and nothing more is fetched.
+  const waits: Array<[string, (app: ReturnType<typeof createSpiedStore>) => Promise<void>]> = [
+    ['the bundle request that stalls', async () => {
+      store.hold(EN_BUNDLE);
+    }],
+    ['a file transfer that stalls', async () => {
+      store.hold(EN_LEARNING_IMAGES);
+    }],
+    ...DOWNLOAD_RETRY_DELAYS_MS.map((pause, k): [string, (app: ReturnType<typeof createSpiedStore>) => Promise<void>] => [
+      `retry pause ${k + 1} (${pause} ms)`,
+      async () => {
+        store.answer(EN_IMAGES, () => textAnswer('busy', 503));
+      },
+    ]),
+  ];
+  const pauseIndex = (name: string) => DOWNLOAD_RETRY_DELAYS_MS.findIndex((_, k) => name.startsWith(`retry pause ${k + 1} `));
+  // Into the wait: the k-th pause starts at the poll after the archive's (k + 1)-th failed request.
+  async function reachWait(name: string) {
+    await flush();
+    const k = pauseIndex(name);
+    if (k < 0) return;
+    while (store.paths().filter((path) => path === EN_IMAGES).length < k + 1) await jest.advanceTimersByTimeAsync(100);
+    await nextPoll();
+  }
+
+  it.each(waits)('inside %s reverts at once: idle, the previous language selected again', async (name, setUp) => {
+    const app = await appWith(install(GHANA));
+    await setUp(app);
+    app.store.dispatch(startDownload({ language: ENGLISH, isSelectiveDownload: true }));
+    await reachWait(name);
+    expect(download(app).status).toBe(name.startsWith('the bundle') ? 'bundle' : 'media');
+    const requestsBefore = store.paths().length;
+
+    app.store.dispatch(cancelDownload());
+    await flush();
+    expect(download(app)).toEqual(IDLE);
+    expect(app.store.getState().selectedLang).toBe(GHANA.id);
+    expect(languages(app)).toEqual([GHANA.id]);
+
+    await runFor(30_000);
+    expect(store.paths()).toHaveLength(requestsBefore);
+    expect(download(app)).toEqual(IDLE);
+  });
+
+  // The app killed the moment the cancel is made: what is stored then is all the next start has.
+  it.each(waits)('inside %s survives a kill right after it', async (name, setUp) => {
+    const app = await appWith();
+    await app.persistence.restore(app.store);
+    install(GHANA)(app);
+    await setUp(app);
+    app.store.dispatch(startDownload({ language: ENGLISH, isSelectiveDownload: true }));
+    await reachWait(name);
+    await app.persistence.flush();
+
+    app.store.dispatch(cancelDownload());
+    await flush();
+    const stored = [...memoryFileSystem.files.entries()].filter(([path]) => path.startsWith('persist/'));
+
+    resetPlatform();
+    for (const [path, content] of stored) await memoryFileSystem.writeText(path, String(content));
+    const restarted = createSpiedStore();
+    await restarted.persistence.restore(restarted.store);
+    await flush();
+    expect(download(restarted)).toEqual(IDLE);
+    expect(restarted.store.getState().selectedLang).toBe(GHANA.id);
+    expect(languages(restarted)).toEqual([GHANA.id]);
   });
 
   it.each([
