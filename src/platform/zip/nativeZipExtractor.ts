@@ -1,12 +1,17 @@
 import { ancestorsOf, joinPath, normalisePath } from '../fileSystem/paths';
 import type { NativeFileSystem } from '../fileSystem/nativeFileSystem';
-import { planExtraction } from './archiveChecks';
+import { checkLocalHeaders, planExtraction } from './archiveChecks';
 import { ZipError, type ZipExtractor } from './types';
 import { readZipDirectory, type ZipEntryInfo } from './zipDirectory';
 
 // The part of the unzip module (react-native-zip-archive) used here: it unpacks everything, names and
 // sizes unchecked, so nothing reaches it before the central directory has been checked here.
 export type NativeUnzip = (sourcePath: string, targetPath: string) => Promise<unknown>;
+
+// The unzip writes every entry, also those the checks skip (macOS's resource files): it unpacks into
+// this folder of the target, and only the planned files are moved out of it; the rest goes with the
+// folder. One left by an unpacking the app did not live through is removed before the next.
+export const UNZIP_STAGING = '.norvale-unzip';
 
 const END_OF_DIRECTORY = 0x06054b50;
 const END_OF_DIRECTORY_SIZE = 22;
@@ -50,11 +55,13 @@ export function createNativeZipExtractor(fs: NativeFileSystem, unzip: NativeUnzi
       const size = await fs.size(zipPath);
       let plan;
       try {
-        plan = planExtraction(await readDirectoryFromTail(fs, zipPath, size), {
+        const entries = await readDirectoryFromTail(fs, zipPath, size);
+        plan = planExtraction(entries, {
           onlyUnder: options.onlyUnder,
           archiveSize: size,
           freeSpace: await fs.freeSpace(),
         });
+        await checkLocalHeaders(entries, (offset, length) => fs.readRange(zipPath, offset, Math.max(0, Math.min(length, size - offset))));
       } catch (e) {
         if (e instanceof ZipError) throw new ZipError(`${zipPath} refused: ${e.message}`);
         throw e;
@@ -63,7 +70,7 @@ export function createNativeZipExtractor(fs: NativeFileSystem, unzip: NativeUnzi
       // What this archive adds, so that a failure leaves the folder as it was found (files it
       // replaced stay gone: they are fetched again with the archive).
       const allowed = normalisePath(options.onlyUnder);
-      // The folders the unzip makes: those listed, and those on the way to every file.
+      // The folders the unpacking makes: those listed, and those on the way to every file.
       const folders = [
         ...new Set([
           ...(allowed ? [...ancestorsOf(allowed), allowed] : []),
@@ -73,7 +80,8 @@ export function createNativeZipExtractor(fs: NativeFileSystem, unzip: NativeUnzi
       ];
       const created: string[] = [];
       for (const folder of folders.sort()) if (!(await fs.exists(joinPath(target, folder)))) created.push(joinPath(target, folder));
-      const written = plan.files.map(({ path }) => joinPath(target, path));
+      const written: string[] = [];
+      const staging = joinPath(target, UNZIP_STAGING);
 
       async function undo(): Promise<void> {
         for (const path of [...written, ...created.reverse()]) {
@@ -82,16 +90,26 @@ export function createNativeZipExtractor(fs: NativeFileSystem, unzip: NativeUnzi
       }
 
       try {
-        await unzip(fs.absolutePath(zipPath), fs.absolutePath(target));
+        await fs.remove(staging);
+        await fs.mkdir(staging);
+        await unzip(fs.absolutePath(zipPath), fs.absolutePath(staging));
         // The unzip module does not compare what it wrote with what the directory declared.
         for (const { path, entry } of plan.files) {
-          const destination = joinPath(target, path);
-          const got = (await fs.exists(destination)) ? await fs.size(destination) : -1;
+          const unpacked = joinPath(staging, path);
+          const got = (await fs.exists(unpacked)) ? await fs.size(unpacked) : -1;
           if (got !== entry.declaredSize) throw new ZipError(`entry "${path}" unpacked to ${got} bytes, declared ${entry.declaredSize}`);
+        }
+        for (const folder of created) await fs.mkdir(folder);
+        for (const { path } of plan.files) {
+          const destination = joinPath(target, path);
+          await fs.move(joinPath(staging, path), destination);
+          written.push(destination);
         }
       } catch (e) {
         await undo();
         throw new ZipError(`${zipPath} not unpacked: ${e instanceof Error ? e.message : String(e)}`);
+      } finally {
+        await fs.remove(staging).catch((error) => log(`zip: ${staging} not removed after unpacking`, String(error)));
       }
       return written;
     },

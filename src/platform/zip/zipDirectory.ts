@@ -5,6 +5,7 @@ import { ZipError } from './types';
 // its bytes are unpacked.
 export interface ZipEntryInfo {
   name: string;
+  nameLength: number; // bytes of the name as stored
   declaredSize: number; // uncompressed bytes, as declared
   compressedSize: number;
   method: number; // 0 stored, 8 deflated
@@ -19,6 +20,12 @@ export interface ZipEntryInfo {
 const END_OF_DIRECTORY = 0x06054b50;
 const DIRECTORY_HEADER = 0x02014b50;
 const LOCAL_HEADER = 0x04034b50;
+export const LOCAL_HEADER_SIZE = 30;
+const DATA_DESCRIPTOR = 0x08074b50;
+// The sizes and checksum follow the data (bit 3): a writer that could not go back to fill them in.
+const HAS_DATA_DESCRIPTOR = 0x8;
+// The largest data descriptor: signature, checksum and the two sizes.
+export const DATA_DESCRIPTOR_MAX_SIZE = 16;
 const END_OF_DIRECTORY_SIZE = 22;
 const MAX_COMMENT = 0xffff;
 const UNIX_HOST = 3;
@@ -89,6 +96,7 @@ export function readZipDirectory(bytes: Uint8Array): ZipEntryInfo[] {
     const unixType = madeBy >> 8 === UNIX_HOST ? (external >>> 16) & UNIX_TYPE_MASK : 0;
     entries.push({
       name,
+      nameLength,
       declaredSize,
       compressedSize,
       method,
@@ -102,6 +110,47 @@ export function readZipDirectory(bytes: Uint8Array): ZipEntryInfo[] {
     at += 46 + nameLength + extraLength + commentLength;
   }
   return entries;
+}
+
+// One entry's local header, as an extractor that reads the archive front to back sees the entry.
+export interface LocalRecord {
+  name: string;
+  dataStart: number; // offset of the entry's data
+  hasDescriptor: boolean;
+  crc: number; // as the header says (0 when a descriptor follows)
+  compressedSize: number;
+  declaredSize: number;
+}
+
+// The local header at the start of `bytes` (read at the entry's local header offset: its fixed part
+// and at least its name); rejects with ZipError when there is none or it is cut off.
+export function readLocalRecord(bytes: Uint8Array, offset: number, entryName: string): LocalRecord {
+  const shown = JSON.stringify(entryName);
+  const data = view(bytes);
+  if (bytes.length < LOCAL_HEADER_SIZE || data.getUint32(0, true) !== LOCAL_HEADER) {
+    throw new ZipError(`archive entry ${shown} has no local header`);
+  }
+  const flags = data.getUint16(6, true);
+  const nameLength = data.getUint16(26, true);
+  const extraLength = data.getUint16(28, true);
+  if (bytes.length < LOCAL_HEADER_SIZE + nameLength) throw new ZipError(`archive entry ${shown} has a cut-off local header`);
+  return {
+    name: strFromU8(bytes.subarray(LOCAL_HEADER_SIZE, LOCAL_HEADER_SIZE + nameLength), (flags & UTF8_NAMES) === 0),
+    dataStart: offset + LOCAL_HEADER_SIZE + nameLength + extraLength,
+    hasDescriptor: (flags & HAS_DATA_DESCRIPTOR) !== 0,
+    crc: data.getUint32(14, true),
+    compressedSize: data.getUint32(18, true),
+    declaredSize: data.getUint32(22, true),
+  };
+}
+
+// The checksum and sizes of a data descriptor (with or without its optional signature) at the start of
+// `bytes`.
+export function readDataDescriptor(bytes: Uint8Array, entryName: string): { crc: number; compressedSize: number; declaredSize: number } {
+  const data = view(bytes);
+  const at = bytes.length >= 4 && data.getUint32(0, true) === DATA_DESCRIPTOR ? 4 : 0;
+  if (bytes.length < at + 12) throw new ZipError(`archive entry ${JSON.stringify(entryName)} has a cut-off data descriptor`);
+  return { crc: data.getUint32(at, true), compressedSize: data.getUint32(at + 4, true), declaredSize: data.getUint32(at + 8, true) };
 }
 
 // Eight tables of 256 (slicing by eight): the archive's pictures are tens of megabytes, and a byte at

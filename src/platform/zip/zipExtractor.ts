@@ -1,6 +1,6 @@
 import type { BytesFile, FileSystem } from '../fileSystem/types';
 import { joinPath, normalisePath } from '../fileSystem/paths';
-import { planExtraction } from './archiveChecks';
+import { checkLocalHeaders, planExtraction } from './archiveChecks';
 import { ZipError, type ZipExtractor } from './types';
 import { readEntryData, readZipDirectory } from './zipDirectory';
 
@@ -21,11 +21,13 @@ export function createZipExtractor(fs: FileSystem): ZipExtractor {
 
       let plan;
       try {
-        plan = planExtraction(readZipDirectory(archive), {
+        const entries = readZipDirectory(archive);
+        plan = planExtraction(entries, {
           onlyUnder: options.onlyUnder,
           archiveSize: archive.length,
           freeSpace: await fs.freeSpace(),
         });
+        await checkLocalHeaders(entries, (offset, length) => archive.subarray(offset, offset + length));
       } catch (e) {
         if (e instanceof ZipError) throw new ZipError(`${zipPath} refused: ${e.message}`);
         throw e;
