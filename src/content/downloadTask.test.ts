@@ -333,10 +333,10 @@ describe('media step failures', () => {
   });
 
   it.each([
-    ['the image archive is missing', EN_IMAGES, () => textAnswer('gone', 404), { images: false, learning: true }],
-    ['the image archive is corrupt', EN_IMAGES, () => textAnswer('not a zip archive'), { images: false, learning: true }],
-    ['the learning-image archive is corrupt', EN_LEARNING_IMAGES, () => textAnswer('not a zip'), { images: true, learning: false }],
-  ])('when %s it is fetched again three times, then the failure shows; "Try again" completes', async (_case, path, answer, unpacked) => {
+    ['the image archive is missing', EN_IMAGES, () => textAnswer('gone', 404), { images: false, learning: true }, 'media'],
+    ['the image archive is corrupt', EN_IMAGES, () => textAnswer('not a zip archive'), { images: false, learning: true }, 'damaged'],
+    ['the learning-image archive is corrupt', EN_LEARNING_IMAGES, () => textAnswer('not a zip'), { images: true, learning: false }, 'damaged'],
+  ])('when %s it is fetched again three times, then the failure shows; "Try again" completes', async (_case, path, answer, unpacked, failure) => {
     store.answer(path, answer);
     const app = await appWith();
     app.store.dispatch(startDownload({ language: ENGLISH, isSelectiveDownload: true }));
@@ -344,7 +344,7 @@ describe('media step failures', () => {
     await runFor(ALL_RETRIES_MS);
 
     expect(store.paths().filter((p) => p === path)).toHaveLength(4);
-    expect(download(app)).toMatchObject({ status: 'media', failure: 'media', filesRemaining: 1, languageId: ENGLISH.id });
+    expect(download(app)).toMatchObject({ status: 'media', failure, filesRemaining: 1, languageId: ENGLISH.id });
     expect(isFile('content/assets/images/v7/chart-referral.png')).toBe(unpacked.images);
     expect(isFile('content/assets/images/v7/case-bleeding.png')).toBe(unpacked.learning);
     // a damaged archive is not left to pass for fetched
@@ -819,7 +819,7 @@ describe('a fault at each step', () => {
     } else if (kind === 'video') {
       expect(state).toMatchObject({ status: 'finished', missingVideos: { langId: ENGLISH.id, files: [path] } });
       expect(failure).toBeUndefined();
-      expect(videos).toBe('1 videos could not be downloaded. They will be downloaded the next time the app starts.');
+      expect(videos).toBe('1 video could not be downloaded. It will be downloaded the next time the app starts.');
       expect(isFile(path)).toBe(false);
     } else {
       // the durations may be missing: the language is whole without them

@@ -332,6 +332,8 @@ function* watchAndUnpack(handedFiles?: string[]): Generator {
     const unpacked = new Set<string>();
     let handed = handedFiles ?? all;
     let again: string[] = [];
+    // The archives of the last attempt that arrived and could not be unpacked.
+    let damaged: string[] = [];
 
     for (let attempt = 0; ; attempt += 1) {
       const failed = (yield call(watchService)) as string[];
@@ -344,12 +346,13 @@ function* watchAndUnpack(handedFiles?: string[]): Generator {
         const done = (yield call(unpackImageArchives, record.bundleUrl, toUnpack)) as string[];
         done.forEach((archive) => unpacked.add(archive));
         // A damaged archive left in place would count as fetched when the download resumes.
-        const damaged = toUnpack.filter((archive) => !done.includes(archive));
+        damaged = toUnpack.filter((archive) => !done.includes(archive));
         yield call(discardArchives, damaged);
         again = inListOrder(all, [...again, ...damaged]);
       }
 
       if (again.length === 0 || attempt >= DOWNLOAD_RETRY_DELAYS_MS.length) break;
+      damaged = [];
       const pause = DOWNLOAD_RETRY_DELAYS_MS[attempt];
       console.log(`download: ${again.length} file(s) failed, fetched again in ${pause} ms:`, again.join(', '));
       yield put(setFilesRemaining(again.length));
@@ -363,7 +366,8 @@ function* watchAndUnpack(handedFiles?: string[]): Generator {
     if (archivesMissing.length > 0) {
       // Without its pictures a language cannot be read offline: never "finished" like this.
       console.log('download: not finished, the images could not be fetched or unpacked:', archivesMissing.join(', '));
-      yield put(setDownloadStatus({ failure: 'media', filesRemaining: again.length }));
+      const failure = archivesMissing.some((archive) => damaged.includes(archive)) ? 'damaged' : 'media';
+      yield put(setDownloadStatus({ failure, filesRemaining: again.length }));
       return;
     }
 
@@ -461,7 +465,7 @@ function* retryFailedDownload(_action: unknown, runs: TaskRuns): Generator {
     if (runs.lastRequest) yield put(runs.lastRequest);
     return;
   }
-  if (state.status !== 'media' || state.failure !== 'media') {
+  if (state.status !== 'media' || (state.failure !== 'media' && state.failure !== 'damaged')) {
     console.log('download: nothing failed to try again');
     return;
   }
@@ -472,7 +476,7 @@ function* retryFailedDownload(_action: unknown, runs: TaskRuns): Generator {
     handed = (yield call(fetchMissingAndWatch, pathsOf(state.filesToDownload))) as string[];
   } catch (error) {
     console.log('download: trying again failed', String(error));
-    yield put(setDownloadStatus({ failure: 'media' }));
+    yield put(setDownloadStatus({ failure: state.failure }));
     return;
   }
   yield call(watchAndUnpack, handed);

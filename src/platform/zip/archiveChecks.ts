@@ -1,6 +1,8 @@
 import { ancestorsOf, isInside, normalisePath } from '../fileSystem/paths';
 import { ZipError } from './types';
-import { DATA_DESCRIPTOR_MAX_SIZE, LOCAL_HEADER_SIZE, readDataDescriptor, readLocalRecord, type ZipEntryInfo } from './zipDirectory';
+import { DATA_DESCRIPTOR_MAX_SIZE, LOCAL_HEADER_SIZE, readDataDescriptor, readLocalRecord, type ArchiveReader, type ZipEntryInfo } from './zipDirectory';
+
+export type { ArchiveReader };
 
 // Archives come from the network and are unpacked among the user's own files: every extractor, on
 // every platform, plans its work through these checks before it writes a byte.
@@ -105,9 +107,6 @@ export function planExtraction(entries: readonly ZipEntryInfo[], limits: Extract
   }
   return { folders: [...folders].sort(), files: [...files.values()], skipped, declaredTotal };
 }
-
-// Reads `length` bytes of the archive from `offset` (fewer at its end).
-export type ArchiveReader = (offset: number, length: number) => Uint8Array | Promise<Uint8Array>;
 
 // The checks above read the central directory; an extractor that goes through the archive by its local
 // headers (the phone's unzip does) writes what those name. Each entry's local header must name the

@@ -2,7 +2,7 @@ import { ancestorsOf, joinPath, normalisePath } from '../fileSystem/paths';
 import type { NativeFileSystem } from '../fileSystem/nativeFileSystem';
 import { checkLocalHeaders, planExtraction } from './archiveChecks';
 import { ZipError, type ZipExtractor } from './types';
-import { readZipDirectory, type ZipEntryInfo } from './zipDirectory';
+import { readDirectoryAt, windowedReader, type ZipEntryInfo } from './zipDirectory';
 
 // The part of the unzip module (react-native-zip-archive) used here: it unpacks everything, names and
 // sizes unchecked, so nothing reaches it before the central directory has been checked here.
@@ -13,39 +13,12 @@ export type NativeUnzip = (sourcePath: string, targetPath: string) => Promise<un
 // folder. One left by an unpacking the app did not live through is removed before the next.
 export const UNZIP_STAGING = '.norvale-unzip';
 
-const END_OF_DIRECTORY = 0x06054b50;
-const END_OF_DIRECTORY_SIZE = 22;
-const MAX_COMMENT = 0xffff;
+// Local headers are checked through windows of this size: one read of the file for many entries.
+const CHECK_WINDOW_BYTES = 1 << 20;
 
-// The central directory, read from the archive's tail without reading the archive whole (image
-// archives run to many megabytes). The directory and its end record are laid end to end, the
-// directory's offset set to 0, for the shared reader.
-export async function readDirectoryFromTail(fs: NativeFileSystem, zipPath: string, size: number): Promise<ZipEntryInfo[]> {
-  if (size < END_OF_DIRECTORY_SIZE) throw new ZipError('not an archive: too short');
-  const tailLength = Math.min(size, END_OF_DIRECTORY_SIZE + MAX_COMMENT);
-  const tailStart = size - tailLength;
-  const tail = await fs.readRange(zipPath, tailStart, tailLength);
-  const data = new DataView(tail.buffer, tail.byteOffset, tail.byteLength);
-  let end = -1;
-  for (let at = tail.length - END_OF_DIRECTORY_SIZE; at >= 0; at--) {
-    if (data.getUint32(at, true) === END_OF_DIRECTORY) {
-      end = at;
-      break;
-    }
-  }
-  if (end === -1) throw new ZipError('not an archive: no central directory');
-  const directorySize = data.getUint32(end + 12, true);
-  const directoryOffset = data.getUint32(end + 16, true);
-  if (directoryOffset === 0xffffffff || directorySize === 0xffffffff) throw new ZipError('ZIP64 archives are not unpacked');
-  if (directoryOffset + directorySize > tailStart + end) throw new ZipError('central directory lies outside the archive');
-  const directory = await fs.readRange(zipPath, directoryOffset, directorySize);
-  if (directory.length !== directorySize) throw new ZipError('central directory cut off');
-  const record = tail.slice(end);
-  new DataView(record.buffer).setUint32(16, 0, true);
-  const joined = new Uint8Array(directory.length + record.length);
-  joined.set(directory, 0);
-  joined.set(record, directory.length);
-  return readZipDirectory(joined);
+// The central directory, read from the archive's tail without reading the archive whole.
+export function readDirectoryFromTail(fs: NativeFileSystem, zipPath: string, size: number): Promise<ZipEntryInfo[]> {
+  return readDirectoryAt((offset, length) => fs.readRange(zipPath, offset, length), size);
 }
 
 export function createNativeZipExtractor(fs: NativeFileSystem, unzip: NativeUnzip, log: (...args: unknown[]) => void = console.log): ZipExtractor {
@@ -61,7 +34,7 @@ export function createNativeZipExtractor(fs: NativeFileSystem, unzip: NativeUnzi
           archiveSize: size,
           freeSpace: await fs.freeSpace(),
         });
-        await checkLocalHeaders(entries, (offset, length) => fs.readRange(zipPath, offset, Math.max(0, Math.min(length, size - offset))));
+        await checkLocalHeaders(entries, windowedReader((start, end) => fs.readRange(zipPath, start, end - start), size, CHECK_WINDOW_BYTES));
       } catch (e) {
         if (e instanceof ZipError) throw new ZipError(`${zipPath} refused: ${e.message}`);
         throw e;

@@ -41,6 +41,9 @@ const UTF8_NAMES = 0x800;
 // inflates past its declared size is stopped before it fills memory.
 const INFLATE_STEP = 4096;
 
+// Reads `length` bytes of the archive from `offset` (fewer at its end).
+export type ArchiveReader = (offset: number, length: number) => Uint8Array | Promise<Uint8Array>;
+
 function view(bytes: Uint8Array): DataView {
   return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
@@ -153,6 +156,52 @@ export function readDataDescriptor(bytes: Uint8Array, entryName: string): { crc:
   return { crc: data.getUint32(at, true), compressedSize: data.getUint32(at + 4, true), declaredSize: data.getUint32(at + 8, true) };
 }
 
+// The central directory, read from the archive's tail without reading the archive whole (image
+// archives run to many megabytes). The directory and its end record are laid end to end, the
+// directory's offset set to 0, for the reader above.
+export async function readDirectoryAt(read: ArchiveReader, size: number): Promise<ZipEntryInfo[]> {
+  if (size < END_OF_DIRECTORY_SIZE) throw new ZipError('not an archive: too short');
+  const tailLength = Math.min(size, END_OF_DIRECTORY_SIZE + MAX_COMMENT);
+  const tailStart = size - tailLength;
+  const tail = (await read(tailStart, tailLength)).slice();
+  const data = view(tail);
+  let end = -1;
+  for (let at = tail.length - END_OF_DIRECTORY_SIZE; at >= 0; at--) {
+    if (data.getUint32(at, true) === END_OF_DIRECTORY) {
+      end = at;
+      break;
+    }
+  }
+  if (end === -1) throw new ZipError('not an archive: no central directory');
+  const directorySize = data.getUint32(end + 12, true);
+  const directoryOffset = data.getUint32(end + 16, true);
+  if (directoryOffset === 0xffffffff || directorySize === 0xffffffff) throw new ZipError('ZIP64 archives are not unpacked');
+  if (directoryOffset + directorySize > tailStart + end) throw new ZipError('central directory lies outside the archive');
+  const directory = await read(directoryOffset, directorySize);
+  if (directory.length !== directorySize) throw new ZipError('central directory cut off');
+  const record = tail.slice(end);
+  view(record).setUint32(16, 0, true);
+  const joined = new Uint8Array(directory.length + record.length);
+  joined.set(directory, 0);
+  joined.set(record, directory.length);
+  return readZipDirectory(joined);
+}
+
+// A reader over a source read in windows of `windowBytes`: the entries are read in archive order, so
+// each window is read once, however many small reads fall into it.
+export function windowedReader(readRange: (start: number, end: number) => Promise<Uint8Array>, size: number, windowBytes: number): ArchiveReader {
+  let start = 0;
+  let bytes: Uint8Array = new Uint8Array(0);
+  return async (offset, length) => {
+    const end = Math.min(size, offset + length);
+    if (offset >= start && end <= start + bytes.length) return bytes.subarray(offset - start, end - start);
+    const loadEnd = Math.min(size, Math.max(end, offset + windowBytes));
+    bytes = await readRange(offset, loadEnd);
+    start = offset;
+    return bytes.subarray(0, Math.max(0, end - offset));
+  };
+}
+
 // Eight tables of 256 (slicing by eight): the archive's pictures are tens of megabytes, and a byte at
 // a time is most of the time spent unpacking them.
 let crcTables: Uint32Array | null = null;
@@ -204,17 +253,20 @@ export class ZipSizeError extends ZipError {
 
 // The entry's bytes, inflated; stops as soon as they pass the declared size, and rejects with
 // ZipError when they fall short of it or fail their checksum.
-export function readEntryData(archive: Uint8Array, entry: ZipEntryInfo): Uint8Array {
-  const data = view(archive);
+export async function readEntry(read: ArchiveReader, entry: ZipEntryInfo): Promise<Uint8Array> {
   const local = entry.localHeaderOffset;
-  if (local + 30 > archive.length || data.getUint32(local, true) !== LOCAL_HEADER) {
+  const header = await read(local, LOCAL_HEADER_SIZE);
+  const data = view(header);
+  if (header.length < LOCAL_HEADER_SIZE || data.getUint32(0, true) !== LOCAL_HEADER) {
     throw new ZipError(`archive entry ${JSON.stringify(entry.name)} has no local header`);
   }
-  const start = local + 30 + data.getUint16(local + 26, true) + data.getUint16(local + 28, true);
-  const stop = start + entry.compressedSize;
-  if (stop > archive.length) throw new ZipError(`archive entry ${JSON.stringify(entry.name)} is cut off`);
-  const compressed = archive.subarray(start, stop);
+  const start = local + LOCAL_HEADER_SIZE + data.getUint16(26, true) + data.getUint16(28, true);
+  const compressed = await read(start, entry.compressedSize);
+  if (compressed.length < entry.compressedSize) throw new ZipError(`archive entry ${JSON.stringify(entry.name)} is cut off`);
+  return inflateEntry(compressed, entry);
+}
 
+function inflateEntry(compressed: Uint8Array, entry: ZipEntryInfo): Uint8Array {
   let out: Uint8Array;
   if (entry.method === 0) {
     if (compressed.length > entry.declaredSize) throw new ZipSizeError(entry.name, entry.declaredSize);
