@@ -61,7 +61,10 @@ async function startGhanaDownload(waitRule) {
 
 // The language screen the cancel leads to (the settings' own may stand hidden beneath it).
 const shownRow = (page, langId) => page.getByTestId(`language-row-${langId}`).filter({ visible: true }).first();
-const rowStatus = (page, langId) => page.getByTestId(`language-row-${langId}-status`).filter({ visible: true }).first().innerText();
+async function rowStatus(page, langId) {
+  const status = page.getByTestId(`language-row-${langId}-status`).filter({ visible: true });
+  return (await status.count()) ? status.first().innerText() : '';
+}
 
 for (const wait of WAITS) {
   test(`a cancel inside ${wait.name} reverts at once: English active again, Ghana not installed`, async () => {
@@ -94,8 +97,9 @@ for (const wait of WAITS) {
       // as good as a kill: the page goes before any delayed write of the stored state
       await page.reload();
       await page.getByTestId('app-ready').waitFor({ timeout: 20000 });
+      await page.waitForTimeout(3000);
+      await page.screenshot({ path: `${SHOTS}/download-cancel-reloaded-${wait.name.replace(/\W+/g, '-')}.png` });
       await showing(page, 'Home', 20000);
-      await page.waitForTimeout(1500);
       const state = await storeState(page);
       assert.equal(state.downloadReducer.status, 'idle');
       assert.equal(state.selectedLang, ENGLISH);

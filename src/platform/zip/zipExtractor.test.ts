@@ -10,6 +10,8 @@ import { createZipExtractor } from './zipExtractor';
 import { createNativeZipExtractor } from './nativeZipExtractor';
 import { ZipError, type ZipExtractor } from './types';
 import { crc32 } from './zipDirectory';
+import { serveUnzip, unzipThroughWorker } from './workerUnzip';
+import type { MessageEnd } from '../downloader/workerFetch';
 import { fsDouble, type FsDouble } from '../../../test-support/doubles/reactNativeFs';
 import { unzipDouble } from '../../../test-support/doubles/zipArchive';
 import { startDevserverProcess, type DevserverProcess } from '../../../test-support/devserverProcess';
@@ -33,14 +35,21 @@ interface Folder {
   snapshot(): { files: string[][]; folders: string[] };
 }
 
-// The script extractor over the in-memory folder (the browser's runs the same over IndexedDB).
-function scriptSetUp(archive: Uint8Array): { fs: Folder; zip: ZipExtractor } {
-  const fs = createMemoryFileSystem({ ...USER_FILES, [ARCHIVE]: archive });
+// The in-memory folder with the user's files and the archive.
+function memoryFolder(archive: Uint8Array) {
+  const memory = createMemoryFileSystem({ ...USER_FILES, [ARCHIVE]: archive });
   const snapshot = () => ({
-    files: [...fs.files.entries()].map(([path, content]) => [path, String(content)]).sort(),
-    folders: [...new Set([...fs.dirs, ...[...fs.files.keys()].flatMap((path) => ancestorsOf(path))])].sort(),
+    files: [...memory.files.entries()].map(([path, content]) => [path, String(content)]).sort(),
+    folders: [...new Set([...memory.dirs, ...[...memory.files.keys()].flatMap((path) => ancestorsOf(path))])].sort(),
   });
-  return { fs: { exists: (p) => fs.exists(p), textOf: (p) => fs.textOf(p), setFreeSpace: (b) => fs.setFreeSpace(b), snapshot }, zip: createZipExtractor(fs) };
+  const folder: Folder = { exists: (p) => memory.exists(p), textOf: (p) => memory.textOf(p), setFreeSpace: (b) => memory.setFreeSpace(b), snapshot };
+  return { memory, folder };
+}
+
+// The script extractor over the in-memory folder (the browser's without workers runs the same over IndexedDB).
+function scriptSetUp(archive: Uint8Array): { fs: Folder; zip: ZipExtractor } {
+  const { memory, folder } = memoryFolder(archive);
+  return { fs: folder, zip: createZipExtractor(memory) };
 }
 
 // The phone's: the native unzip over a real temporary folder, after the same checks.
@@ -81,9 +90,25 @@ function phoneSetUp(archive: Uint8Array): { fs: Folder; zip: ZipExtractor } {
   return { fs: folder, zip: createNativeZipExtractor(fs, unzipDouble().unzip, () => {}) };
 }
 
+// The browser's: the same folder, the archive handed as a Blob to the unzip worker (over a channel in
+// place of the worker), which plans, checks and inflates it and sends the files back in batches.
+function workerSetUp(archive: Uint8Array): { fs: Folder; zip: ZipExtractor } {
+  const { memory, folder } = memoryFolder(archive);
+  const connect = () => {
+    const { port1, port2 } = new MessageChannel();
+    serveUnzip(port2 as unknown as MessageEnd);
+    return Object.assign(port1 as unknown as MessageEnd, { terminate: () => (port1.close(), port2.close()) });
+  };
+  const readArchive = async (path: string) => new BlobOf([await memory.readBytes(path)]);
+  return { fs: folder, zip: createZipExtractor(memory, unzipThroughWorker(connect, readArchive)) };
+}
+// React Native's Blob typing knows no byte arrays; Node's Blob takes them.
+const BlobOf = Blob as unknown as new (parts: Uint8Array[]) => Blob;
+
 const extractors: Array<[string, typeof scriptSetUp]> = [
   ['script', scriptSetUp],
   ['phone', phoneSetUp],
+  ['browser, in a worker', workerSetUp],
 ];
 
 const snapshot = (fs: Folder) => fs.snapshot();
