@@ -1,5 +1,5 @@
 /// <reference types="node" />
-import { readFileSync } from 'fs';
+import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 import { strFromU8, strToU8 } from 'fflate';
 import { selectLang } from '../app/actions/coreActions';
@@ -360,6 +360,23 @@ describe('media step failures', () => {
     expect(isFile('content/assets/images/v7/case-bleeding.png')).toBe(true);
     expect(app.store.getState().contentByLanguage[ENGLISH.id].pendingMedia).toBeUndefined();
   });
+
+  // Archives as the usual zip tools make them (the zip platform's own test archives).
+  const TOOL_ARCHIVES = join(__dirname, '..', 'platform', 'zip', 'toolArchives');
+  it.each(readdirSync(TOOL_ARCHIVES).filter((name) => name.endsWith('.zip')))(
+    'a learning-image archive made by %s installs',
+    async (name) => {
+      store.answer(EN_LEARNING_IMAGES, () => bytesResponse(new Uint8Array(readFileSync(join(TOOL_ARCHIVES, name)))));
+      const app = await appWith();
+      app.store.dispatch(startDownload({ language: ENGLISH, isSelectiveDownload: true }));
+      await flush();
+      await runFor(ALL_RETRIES_MS);
+      expect(download(app).status).toBe('finished');
+      expect(isFile('content/assets/images/tool/photo.png')).toBe(true);
+      expect(isFile('content/assets/images/tool/deep/chart.svg')).toBe(true);
+      expect([...memoryFileSystem.files.keys()].filter((path) => path.includes('__MACOSX') || path.split('/').pop()?.startsWith('._'))).toEqual([]);
+    },
+  );
 
   it('an archive that fails once is fetched again after the first pause and the download completes', async () => {
     let answers = 0;
