@@ -1,4 +1,4 @@
-import { Inflate, strFromU8 } from 'fflate';
+import { inflateSync, strFromU8 } from 'fflate';
 import { ZipError } from './types';
 
 // One entry as the archive's central directory lists it: what it claims to be, read before any of
@@ -37,9 +37,13 @@ const DOS_DIRECTORY = 0x10;
 const DOS_REPARSE_POINT = 0x400;
 const UTF8_NAMES = 0x800;
 
-// Inflating a few kilobytes at a time keeps what one step can produce small, so an entry that
-// inflates past its declared size is stopped before it fills memory.
-const INFLATE_STEP = 4096;
+// The bytes in a buffer of their own (they are handed on whole: moved to the page, stored as they are).
+function ownedBytes(view: Uint8Array): Uint8Array {
+  if (view.byteOffset === 0 && view.byteLength === view.buffer.byteLength) return view;
+  const buffer = view.buffer as ArrayBuffer & { transfer?: (length: number) => ArrayBuffer };
+  if (view.byteOffset === 0 && typeof buffer.transfer === 'function') return new Uint8Array(buffer.transfer(view.byteLength));
+  return view.slice();
+}
 
 // Reads `length` bytes of the archive from `offset` (fewer at its end).
 export type ArchiveReader = (offset: number, length: number) => Uint8Array | Promise<Uint8Array>;
@@ -272,25 +276,16 @@ function inflateEntry(compressed: Uint8Array, entry: ZipEntryInfo): Uint8Array {
     if (compressed.length > entry.declaredSize) throw new ZipSizeError(entry.name, entry.declaredSize);
     out = compressed.slice();
   } else if (entry.method === 8) {
-    out = new Uint8Array(entry.declaredSize);
-    let filled = 0;
-    const inflate = new Inflate((chunk) => {
-      if (filled + chunk.length > entry.declaredSize) throw new ZipSizeError(entry.name, entry.declaredSize);
-      out.set(chunk, filled);
-      filled += chunk.length;
-    });
+    // Inflated into a buffer one byte longer than declared, which the inflater does not grow: an
+    // entry that inflates past its size fills that byte and is refused, without ever taking more.
+    let inflated: Uint8Array;
     try {
-      for (let at = 0; ; at += INFLATE_STEP) {
-        const next = Math.min(at + INFLATE_STEP, compressed.length);
-        const last = next >= compressed.length;
-        inflate.push(compressed.subarray(at, next), last);
-        if (last) break;
-      }
+      inflated = inflateSync(compressed, { out: new Uint8Array(entry.declaredSize + 1) });
     } catch (e) {
-      if (e instanceof ZipError) throw e;
       throw new ZipError(`archive entry ${JSON.stringify(entry.name)} is damaged: ${e instanceof Error ? e.message : String(e)}`);
     }
-    if (filled !== entry.declaredSize) out = out.subarray(0, filled);
+    if (inflated.length > entry.declaredSize) throw new ZipSizeError(entry.name, entry.declaredSize);
+    out = ownedBytes(inflated);
   } else {
     throw new ZipError(`archive entry ${JSON.stringify(entry.name)} uses compression method ${entry.method}`);
   }
