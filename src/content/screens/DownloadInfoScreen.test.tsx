@@ -1,14 +1,13 @@
 import React from 'react';
-import type { Middleware } from '@reduxjs/toolkit';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { approveDisclaimer, selectLang, setPreBuild } from '../../app/actions/coreActions';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { memoryBackButton, resetPlatform } from '../../platform/memory';
 import { resetEngagementNotifications } from '../../reminders/notificationsActions';
-import { createSpiedStore } from '../../../test-support/storeHarness';
+import { createSpiedStore, revertCancelAtOnce } from '../../../test-support/storeHarness';
 import { renderWithStore } from '../../../test-support/widgetsRender';
-import { cancelDownload, insertLanguage, resetDownloadStatus, setDownloadStatus } from '../downloadActions';
+import { cancelDownload, insertLanguage, setDownloadStatus } from '../downloadActions';
 import type { DownloadState } from '../downloadReducer';
 import { DownloadInfoScreen, type DownloadInfoParams } from './DownloadInfoScreen';
 
@@ -229,17 +228,7 @@ describe('cancel', () => {
     ['a module video download', ENGLISH, { status: 'media', previouslyActiveLanguage: ENGLISH }, true, 'onDone'],
   ] as const)('%s reverted at once by the task leaves all the same', (_, selected, download, withOnDone, destination) => {
     const onDone = withOnDone ? jest.fn() : undefined;
-    const revertAtOnce: Middleware = (api) => (next) => (action) => {
-      const result = next(action);
-      if (cancelDownload.match(action as { type: string })) {
-        const { previouslyActiveLanguage } = (api.getState() as { downloadReducer: DownloadState }).downloadReducer;
-        api.dispatch(setDownloadStatus({ status: 'canceled' }));
-        api.dispatch(selectLang(previouslyActiveLanguage));
-        api.dispatch(resetDownloadStatus());
-      }
-      return result;
-    };
-    const spied = createSpiedStore({ runTasks: false, extraMiddleware: [revertAtOnce] });
+    const spied = createSpiedStore({ runTasks: false, extraMiddleware: [revertCancelAtOnce] });
     spied.store.dispatch(approveDisclaimer());
     spied.store.dispatch(selectLang(selected));
     spied.store.dispatch(setDownloadStatus(download));
