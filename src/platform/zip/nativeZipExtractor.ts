@@ -13,8 +13,10 @@ export type NativeUnzip = (sourcePath: string, targetPath: string) => Promise<un
 // folder. One left by an unpacking the app did not live through is removed before the next.
 export const UNZIP_STAGING = '.norvale-unzip';
 
-// Local headers are checked through windows of this size: one read of the file for many entries.
-const CHECK_WINDOW_BYTES = 1 << 20;
+// Local headers are checked through windows of this size: small pictures share one read of the file,
+// and what a large one's window reads besides its header (every byte of it crosses the bridge as
+// base64 and is decoded in the script) stays small.
+const CHECK_WINDOW_BYTES = 8 << 10;
 
 // The central directory, read from the archive's tail without reading the archive whole.
 export function readDirectoryFromTail(fs: NativeFileSystem, zipPath: string, size: number): Promise<ZipEntryInfo[]> {
