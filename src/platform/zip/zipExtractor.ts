@@ -6,8 +6,8 @@ import { readDirectoryAt, readEntry, type ArchiveReader } from './zipDirectory';
 
 // Batches of about this size: fewer, larger writes, without holding a whole archive's inflated
 // pictures at once.
-const BATCH_FILES = 64;
-const BATCH_BYTES = 4 << 20;
+const BATCH_FILES = 128;
+const BATCH_BYTES = 8 << 20;
 // Batches handed to the storage and not yet written.
 const WRITES_QUEUED = 2;
 
