@@ -28,6 +28,14 @@ async function choose(page, langId, choice) {
   await page.getByTestId(choice).click();
 }
 
+// Arabic is written right to left: the app restarts in its direction before it goes on.
+async function chooseArabic(page, choice) {
+  const reloaded = page.waitForEvent('load', { timeout: 20000 });
+  await choose(page, ARABIC, choice);
+  await reloaded;
+  await page.getByTestId('app-ready').waitFor({ timeout: 20000 });
+}
+
 // The stored slices (what a kill would restore) as one picture.
 async function storedSlices(page) {
   const read = async (slice) => JSON.parse((await readStoredFile(page, `persist/${slice}.json`)) ?? 'null');
@@ -89,10 +97,7 @@ for (const [name, rule, failure, body, shot] of [
     await env.setFaults([{ method: 'GET', pathRegex: '/bundles/ar-global-v5/image-bundle\\.zip$', ...rule }]);
     const { page, context } = await env.startApp();
     try {
-      const reloaded = page.waitForEvent('load', { timeout: 20000 });
-      await choose(page, ARABIC, 'confirm-selective-download-later');
-      await reloaded; // right to left: the app restarts in its direction
-      await page.getByTestId('app-ready').waitFor({ timeout: 20000 });
+      await chooseArabic(page, 'confirm-selective-download-later');
       await waitFor(page, (wanted) => window.__norvaleStore.getState().downloadReducer.failure === wanted, failure);
       await page.getByTestId('onboarding-download-banner-text').first().waitFor({ timeout: 10000 });
       assert.equal(await page.getByTestId('onboarding-download-banner-text').first().innerText(), 'توقّف التنزيل. اضغط هنا لإعادة المحاولة.');
@@ -140,6 +145,22 @@ test('a video that cannot be fetched: the download finishes with the count shown
       return downloadReducer.status === 'finished' && downloadReducer.missingVideos === undefined;
     });
     assert.notEqual(await readStoredFile(page, VIDEO.slice(1)), null);
+  } finally {
+    await context.close();
+  }
+});
+
+test('in Arabic, the banner of a download complete without one video says so in Arabic, in the singular', async () => {
+  const video = '/content/assets/videos/v5/nr-first-breaths.mp4';
+  await env.setFaults([{ method: 'GET', path: `/cdn${video}`, status: 404 }]);
+  const { page, context } = await env.startApp();
+  try {
+    await chooseArabic(page, 'confirm-selective-download-with-videos');
+    await finished(page, 90000);
+    const note = page.getByTestId('onboarding-download-banner-note').first();
+    await note.waitFor({ timeout: 10000 });
+    assert.equal(await note.innerText(), 'تعذّر تنزيل فيديو واحد. سيتم تنزيله عند تشغيل التطبيق في المرة القادمة.');
+    await page.screenshot({ path: `${SHOTS}/download-video-missing-banner-ar.png` });
   } finally {
     await context.close();
   }
