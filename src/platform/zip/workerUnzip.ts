@@ -1,16 +1,12 @@
 import type { BytesFile } from '../fileSystem/types';
 import type { MessageEnd } from '../downloader/workerFetch';
 import { ZipError } from './types';
-import { windowedReader } from './zipDirectory';
-import { inflateInBatches, planArchive, type Unpacker, type UnpackLimits } from './zipExtractor';
+import { unpackBytes, type Unpacker, type UnpackLimits } from './zipExtractor';
 
 // Inflating an image archive takes seconds of script time: on the page's thread the screens would not
-// answer meanwhile. A worker plans and checks the archive (the same checks as every extractor) and
-// inflates it, reading the archive's Blob in windows, so that neither it nor the page holds the whole
-// archive; the page only writes the batches it is sent, as they come.
-
-// Archive read in windows of this size.
-const READ_WINDOW_BYTES = 4 << 20;
+// answer meanwhile. A worker reads the archive's Blob once, plans and checks it (the same checks as
+// every extractor) and inflates it; the page only writes the batches it is sent, as they come, and
+// never holds the archive. The worker, and the archive with it, ends with the unpacking.
 // Batches the worker may send ahead of the page's writing.
 const BATCHES_AHEAD = 2;
 
@@ -24,8 +20,6 @@ type UnzipReply =
   | { id: number; type: 'end' }
   | { id: number; type: 'error'; message: string; zip: boolean };
 
-const blobRange = (blob: Blob) => async (start: number, end: number) => new Uint8Array(await blob.slice(start, end).arrayBuffer());
-
 // The worker's side: one unpacking at a time per request id, each batch's buffers moved, not copied.
 export function serveUnzip(end: MessageEnd): void {
   const running = new Map<number, { credit: number; wake: () => void; stopped: boolean }>();
@@ -35,10 +29,9 @@ export function serveUnzip(end: MessageEnd): void {
     const state = { credit: BATCHES_AHEAD, wake: () => {}, stopped: false };
     running.set(id, state);
     try {
-      const read = windowedReader(blobRange(archive), archive.size, READ_WINDOW_BYTES);
-      const plan = await planArchive(read, archive.size, { onlyUnder, freeSpace });
-      post({ id, type: 'plan', folders: plan.folders });
-      for await (const files of inflateInBatches(read, plan)) {
+      const { folders, batches } = await unpackBytes(new Uint8Array(await archive.arrayBuffer()), { onlyUnder, freeSpace });
+      post({ id, type: 'plan', folders });
+      for await (const files of batches) {
         while (state.credit === 0 && !state.stopped) await new Promise<void>((resolve) => (state.wake = resolve));
         if (state.stopped) return;
         state.credit -= 1;

@@ -53,14 +53,16 @@ export async function* inflateInBatches(read: ArchiveReader, plan: ExtractionPla
   if (batch.length > 0) yield batch;
 }
 
-// Unpacks in the script, from the archive's bytes read whole.
+// An archive's bytes, read whole, planned and checked, then inflated as the batches are taken.
+export async function unpackBytes(archive: Uint8Array, limits: UnpackLimits): Promise<Unpacking> {
+  const read: ArchiveReader = (offset, length) => archive.subarray(offset, offset + length);
+  const plan = await planArchive(read, archive.length, limits);
+  return { folders: plan.folders, batches: inflateInBatches(read, plan) };
+}
+
+// Unpacks in the script.
 export function scriptUnpacker(fs: FileSystem): Unpacker {
-  return async (zipPath, limits) => {
-    const archive = await fs.readBytes(zipPath);
-    const read: ArchiveReader = (offset, length) => archive.subarray(offset, offset + length);
-    const plan = await planArchive(read, archive.length, limits);
-    return { folders: plan.folders, batches: inflateInBatches(read, plan) };
-  };
+  return async (zipPath, limits) => unpackBytes(await fs.readBytes(zipPath), limits);
 }
 
 // Writes what an unpacker gives into `targetDir`; a failure part-way removes what this archive wrote.
