@@ -1,6 +1,8 @@
 // Language install in the browser: a first start choosing a large generated language version (a 40 MB
-// picture archive and six 5 MB videos) with its videos, through the app's real download task, beside
-// curl and unzip fetching and unpacking the same files from the same devserver. Prints only.
+// picture archive, deflated as the content's are, and six 5 MB videos) with its videos, through the
+// app's real download task, beside curl and unzip fetching and unpacking the same files from the same
+// devserver; the longest task on the page's thread while it unpacks; and, in a run of its own, the
+// memory the page and its workers hold before, at the peak of and after the install. Prints only.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -17,20 +19,36 @@ const PICTURE_BYTES = 110_000;
 const VIDEO_BYTES = 5_000_000;
 const POLL_MS = 1000; // the download task's pause between two looks at the download service
 const TIMEOUT_MS = 120_000;
+// One byte in about five of a picture is one of a few common values: the pictures deflate by about 3 %,
+// as the sample content's pictures do (they are compressed already), and inflating them is real work.
+const COMMON_BYTE_SHARE = 50; // of 256
+// How often the memory run looks at the page and its workers.
+const MEMORY_SAMPLE_MS = 200;
 
 const CONTENT_DIR = path.join(ROOT, 'dist-bench', 'install-content');
 const VERSION_DIR = 'content/bundles/en-global-v7';
 
+// Bytes that deflate about as little as a picture does.
+function pictureBytes(size) {
+  const bytes = randomBytes(size);
+  const common = randomBytes(8);
+  const coin = randomBytes(size);
+  for (let i = 0; i < size; i++) if (coin[i] < COMMON_BYTE_SHARE) bytes[i] = common[coin[i] & 7];
+  return bytes;
+}
+
 // The sample content store, with the English version's archive and videos grown to a real size.
-// Pictures and videos are random bytes: the app stores them and never decodes them while installing.
+// Pictures and videos are made-up bytes: the app stores them and never decodes them while installing.
 function makeContent() {
   rmSync(CONTENT_DIR, { recursive: true, force: true });
   cpSync(path.join(ROOT, 'fixtures', 'content'), CONTENT_DIR, { recursive: true });
   const archive = path.join(CONTENT_DIR, VERSION_DIR, 'image-bundle.zip');
   const entries = unzipSync(readFileSync(archive));
-  for (let i = 0; i < PICTURES; i++) entries[`content/assets/images/v7/filler-${i}.png`] = randomBytes(PICTURE_BYTES);
-  // Pictures are compressed already; archives store them as they are.
-  writeFileSync(archive, zipSync(entries, { level: 0 }));
+  for (let i = 0; i < PICTURES; i++) entries[`content/assets/images/v7/filler-${i}.png`] = pictureBytes(PICTURE_BYTES);
+  // Deflated, as the content's archives are.
+  const zipped = zipSync(entries);
+  writeFileSync(archive, zipped);
+  const pictureTotal = Object.values(entries).reduce((sum, bytes) => sum + bytes.length, 0);
   const bundle = JSON.parse(readFileSync(path.join(CONTENT_DIR, VERSION_DIR, 'content-bundle.json'), 'utf8'));
   for (const video of bundle.videos) writeFileSync(path.join(CONTENT_DIR, video.src), randomBytes(VIDEO_BYTES));
   const files = [
@@ -40,8 +58,15 @@ function makeContent() {
     `${VERSION_DIR}/image-learning-bundle.zip`,
     ...bundle.videos.map((video) => video.src.slice(1)),
   ];
-  const bytes = files.reduce((sum, file) => sum + statSync(path.join(CONTENT_DIR, file)).size, 0);
-  return { files, bytes, pictures: Object.keys(entries).length };
+  const sizes = files.map((file) => statSync(path.join(CONTENT_DIR, file)).size);
+  const bytes = sizes.reduce((sum, size) => sum + size, 0);
+  return {
+    files,
+    bytes,
+    largest: Math.max(...sizes),
+    pictures: Object.keys(entries).length,
+    compression: `deflated, ${megabytes(pictureTotal)} of pictures in ${megabytes(zipped.length)} (${((1 - zipped.length / pictureTotal) * 100).toFixed(1)} % smaller)`,
+  };
 }
 
 // A command run to its end without blocking this process: the devserver answering it runs here too.
@@ -72,7 +97,11 @@ async function curlAndUnzip(baseUrl, files) {
 // the stored download state first said "finished", and every timer of exactly the poll's length with
 // the time it fired.
 function instrument(pollMs) {
-  window.__install = { askedAt: 0, storedAt: 0, finishedAt: 0, pollsFired: [] };
+  window.__install = { askedAt: 0, storedAt: 0, finishedAt: 0, pollsFired: [], longTasks: [] };
+  // Tasks of the page's thread of 50 ms or more (the shortest the browser reports).
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__install.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   const watched = [
     { field: 'storedAt', key: 'downloader-state.json', pattern: /"state":"(FINISHED|FAILED)"/ },
     { field: 'finishedAt', key: 'persist/downloadReducer.json', pattern: /"status":"finished"/ },
@@ -121,7 +150,45 @@ const storedStatus = (page) =>
       }),
   );
 
-async function installOnce(browser, url, screenshot) {
+// The memory of the page and of its workers (the downloads', the unzip's) together: each one's JS heap
+// and the array buffers it holds, after a garbage collection forced in each through the debugging
+// protocol. Workers come and go: they are attached to as they start.
+async function watchMemory(context, page) {
+  const session = await context.newCDPSession(page);
+  const workers = new Map(); // session id -> url
+  const waiting = new Map();
+  let nextId = 0;
+  session.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => workers.set(sessionId, targetInfo.url));
+  session.on('Target.detachedFromTarget', ({ sessionId }) => {
+    workers.delete(sessionId);
+    for (const [id, wait] of waiting) if (wait.sessionId === sessionId) (waiting.delete(id), wait.resolve(null));
+  });
+  session.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const answer = JSON.parse(message);
+    const wait = waiting.get(answer.id);
+    if (wait) (waiting.delete(answer.id), wait.resolve(answer.result ?? null));
+  });
+  await session.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  const inWorker = (sessionId, method) =>
+    new Promise((resolve) => {
+      const id = (nextId += 1);
+      waiting.set(id, { sessionId, resolve });
+      session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params: {} }) }).catch(() => (waiting.delete(id), resolve(null)));
+    });
+  const held = (usage) => (usage ? usage.usedSize + (usage.backingStorageSize ?? 0) : 0);
+  async function measure() {
+    await session.send('HeapProfiler.collectGarbage');
+    let total = held(await session.send('Runtime.getHeapUsage'));
+    for (const sessionId of [...workers.keys()]) {
+      await inWorker(sessionId, 'HeapProfiler.collectGarbage');
+      total += held(await inWorker(sessionId, 'Runtime.getHeapUsage'));
+    }
+    return { total, workers: workers.size };
+  }
+  return { measure, close: () => session.detach().catch(() => undefined) };
+}
+
+async function installOnce(browser, url, { screenshot, memory = false } = {}) {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
@@ -135,6 +202,21 @@ async function installOnce(browser, url, screenshot) {
     page.on('pageerror', (error) => problems.push(error.message));
     await context.addInitScript(instrument, POLL_MS);
     await page.goto(url);
+    await page.getByTestId(`language-row-${ENGLISH}`).waitFor({ timeout: TIMEOUT_MS });
+    const watcher = memory ? await watchMemory(context, page) : null;
+    const before = watcher ? await watcher.measure() : null;
+    let peak = before;
+    let sampling = Promise.resolve();
+    let installing = true;
+    if (watcher) {
+      sampling = (async () => {
+        while (installing) {
+          const now = await watcher.measure();
+          if (now.total > peak.total) peak = now;
+          await new Promise((resolve) => setTimeout(resolve, MEMORY_SAMPLE_MS));
+        }
+      })();
+    }
     await page.getByTestId(`language-row-${ENGLISH}`).click({ timeout: TIMEOUT_MS });
     await page.getByTestId('confirm-selective-download-with-videos').click({ timeout: TIMEOUT_MS });
     // Waits on the page's own note of the stored "finished" (a look at a variable), not by reading
@@ -144,6 +226,16 @@ async function installOnce(browser, url, screenshot) {
       .catch((error) => {
         throw new Error(`the install did not finish within ${TIMEOUT_MS} ms${problems.length ? `: ${problems.join('; ')}` : ''} (${error.message})`);
       });
+    installing = false;
+    await sampling;
+    let memoryFigures;
+    if (watcher) {
+      // the writes that follow "finished" (the stored slices, the downloader's record) settle first
+      await page.waitForTimeout(2000);
+      const after = await watcher.measure();
+      memoryFigures = { before, peak: after.total > peak.total ? after : peak, after };
+      await watcher.close();
+    }
     if ((await storedStatus(page)) !== 'finished') throw new Error('the stored download state does not say "finished"');
     const measured = await page.evaluate(() => {
       const fetched = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/cdn/content/'));
@@ -159,7 +251,11 @@ async function installOnce(browser, url, screenshot) {
     const transferEnd = Math.max(measured.mediaEnd, measured.storedAt);
     // The poll that found the transfer over: the first to fire after it.
     const noticedAt = measured.pollsFired.find((at) => at >= transferEnd) ?? transferEnd;
+    // While the archives are unpacked: from that poll to the stored "finished".
+    const unpackTasks = measured.longTasks.filter(([start, duration]) => start < measured.finishedAt && start + duration > noticedAt);
     return {
+      memory: memoryFigures,
+      longestUnpackTask: Math.max(0, ...unpackTasks.map(([, duration]) => duration)),
       total: measured.finishedAt - measured.askedAt,
       bundle: measured.bundleEnd - measured.askedAt,
       transfer: transferEnd - measured.bundleEnd,
@@ -179,8 +275,9 @@ async function main() {
   const content = makeContent();
   const server = await startDevserver({ port: 0, quiet: true, distDir: APP_DIR, contentDir: CONTENT_DIR });
   const browser = await launchBrowser();
+  const loadBefore = loadAverage();
   try {
-    await installOnce(browser, server.url, 'install-app.png');
+    await installOnce(browser, server.url, { screenshot: 'install-app.png' });
     await curlAndUnzip(server.url, content.files);
     const app = [];
     const floor = [];
@@ -189,21 +286,32 @@ async function main() {
       app.push(await installOnce(browser, server.url));
       floor.push(await curlAndUnzip(server.url, content.files));
     }
+    // A run of its own: forcing collections while it installs slows it down.
+    const { memory } = await installOnce(browser, server.url, { memory: true });
     const pick = (key) => median(app.map((run) => run[key]));
     const total = pick('total');
     const withoutPolls = median(app.map((run) => run.total - run.pollWait));
     const curl = median(floor);
+    const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
+    const more = (bytes) => `${bytes >= 0 ? '+' : ''}${mb(bytes)}`;
     report(`language install: download to installed (median of ${RUNS})`, [
-      `files: ${content.files.length}, ${megabytes(content.bytes)} (picture archive of ${content.pictures} pictures, six videos of ${megabytes(VIDEO_BYTES)})`,
+      `machine load average (1, 5, 15 min): before ${loadBefore}, after ${loadAverage()}`,
+      `files: ${content.files.length}, ${megabytes(content.bytes)} (picture archive of ${content.pictures} pictures, ${content.compression}; six videos of ${megabytes(VIDEO_BYTES)}; largest file ${megabytes(content.largest)})`,
       `app through its download task: ${ms(total)} (polls of ${POLL_MS} ms fired: ${pick('polls')})`,
       `  bundle request ${ms(pick('bundle'))}, transfer to the last file stored ${ms(pick('transfer'))} (last byte received after ${ms(pick('received'))}), waiting for the next poll ${ms(pick('pollWait'))}, unpacking and finishing ${ms(pick('unpack'))}`,
       `app without the wait for the poll: ${ms(withoutPolls)}`,
       `curl and unzip of the same files from the same server: ${ms(curl)}`,
-      `ratio app/floor: total ${(total / curl).toFixed(1)}, without the poll wait ${(withoutPolls / curl).toFixed(1)}`,
+      `ratio app/floor: total ${(total / curl).toFixed(2)}, without the poll wait ${(withoutPolls / curl).toFixed(2)}`,
+      `longest task on the page's thread while unpacking (tasks of 50 ms or more are reported): ${app.map((run) => (run.longestUnpackTask ? ms(run.longestUnpackTask) : 'none')).join(', ')}`,
+      `memory of the page and its workers (JS heap and array buffers after a forced collection): before ${mb(memory.before.total)}, ` +
+        `at the peak ${more(memory.peak.total - memory.before.total)} (${memory.peak.workers} workers), after the install ${more(memory.after.total - memory.before.total)} (${memory.after.workers} workers)`,
+      `  targets: after within 5 MB of before; peak at most 2 x the largest file + 16 MB = ${more(2 * content.largest + 16e6)}`,
     ]);
   } finally {
     await closeAll(browser, { server });
   }
 }
+
+const loadAverage = () => os.loadavg().map((load) => load.toFixed(2)).join(', ');
 
 runMain(main);

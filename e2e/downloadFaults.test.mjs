@@ -3,7 +3,7 @@
 // a reload at any step comes back to one consistent state.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { useScenarioEnv, showing, storeState, SHOTS } from './support.mjs';
+import { useScenarioEnv, downloadFromSettings, showing, storeState, SHOTS } from './support.mjs';
 import { ENGLISH, readStoredFile, settled } from './storedState.mjs';
 
 const env = useScenarioEnv();
@@ -26,6 +26,14 @@ const clearFaults = () => env.admin('faults', { method: 'DELETE' });
 async function choose(page, langId, choice) {
   await page.getByTestId(`language-row-${langId}`).click();
   await page.getByTestId(choice).click();
+}
+
+// Arabic is written right to left: the app restarts in its direction before it goes on.
+async function chooseArabic(page, choice) {
+  const reloaded = page.waitForEvent('load', { timeout: 20000 });
+  await choose(page, ARABIC, choice);
+  await reloaded;
+  await page.getByTestId('app-ready').waitFor({ timeout: 20000 });
 }
 
 // The stored slices (what a kill would restore) as one picture.
@@ -51,8 +59,8 @@ test('a refused image archive at first start shows on the banner and the downloa
     const appId = await readStoredFile(page, 'app_id.json');
     await choose(page, ENGLISH, 'confirm-selective-download-later');
     await page.getByTestId('value-prop-page-1').waitFor({ timeout: 20000 });
-    // retried three times, then reported; never finished
-    await waitFor(page, () => window.__norvaleStore.getState().downloadReducer.failure === 'media');
+    // retried three times, then reported as damaged (not as a connection fault); never finished
+    await waitFor(page, () => window.__norvaleStore.getState().downloadReducer.failure === 'damaged');
     assert.equal((await downloadState(page)).status, 'media');
     const banner = page.getByTestId('onboarding-download-banner-text').first();
     assert.equal(await banner.innerText(), 'The download stopped. Tap here to try again.');
@@ -64,6 +72,7 @@ test('a refused image archive at first start shows on the banner and the downloa
     await page.getByTestId('onboarding-download-banner').first().click();
     await page.getByTestId('download-info-retry').waitFor({ timeout: 10000 });
     assert.equal(await page.getByTestId('download-info-heading').innerText(), 'The download stopped');
+    assert.equal(await page.getByTestId('download-info-body').innerText(), 'The files received for this version were damaged. Please try again later.');
     await page.screenshot({ path: `${SHOTS}/download-archive-refused-screen.png` });
 
     await clearFaults();
@@ -78,26 +87,31 @@ test('a refused image archive at first start shows on the banner and the downloa
   }
 });
 
-test('the same failure in Arabic reads in Arabic', async () => {
-  await env.setFaults([{ method: 'GET', pathRegex: '/bundles/ar-global-v5/image-bundle\\.zip$', status: 500 }]);
-  const { page, context } = await env.startApp();
-  try {
-    const reloaded = page.waitForEvent('load', { timeout: 20000 });
-    await choose(page, ARABIC, 'confirm-selective-download-later');
-    await reloaded; // right to left: the app restarts in its direction
-    await page.getByTestId('app-ready').waitFor({ timeout: 20000 });
-    await waitFor(page, () => window.__norvaleStore.getState().downloadReducer.failure === 'media');
-    await page.getByTestId('onboarding-download-banner-text').first().waitFor({ timeout: 10000 });
-    assert.equal(await page.getByTestId('onboarding-download-banner-text').first().innerText(), 'توقّف التنزيل. اضغط هنا لإعادة المحاولة.');
-    await page.screenshot({ path: `${SHOTS}/download-archive-failed-banner-ar.png` });
-    await page.getByTestId('onboarding-download-banner').first().click();
-    await page.getByTestId('download-info-retry').waitFor({ timeout: 10000 });
-    assert.equal(await page.getByTestId('download-info-heading').innerText(), 'توقّف التنزيل');
-    await page.screenshot({ path: `${SHOTS}/download-archive-failed-screen-ar.png` });
-  } finally {
-    await context.close();
-  }
-});
+// In Arabic: an archive that cannot be fetched, and one that arrives and is refused (not a
+// connection fault, so the user is not sent to check the connection).
+for (const [name, rule, failure, body, shot] of [
+  ['the same failure in Arabic reads in Arabic', { status: 500 }, 'media', 'تعذّر تنزيل بعض صور هذه النسخة. يرجى التحقق من اتصالك بالإنترنت ثم إعادة المحاولة.', 'download-archive-failed'],
+  ['a refused image archive in Arabic says in Arabic that the files were damaged', { hostileZip: 'outsideImages' }, 'damaged', 'وصلت ملفات هذه النسخة تالفة. يرجى إعادة المحاولة لاحقًا.', 'download-archive-refused'],
+]) {
+  test(name, async () => {
+    await env.setFaults([{ method: 'GET', pathRegex: '/bundles/ar-global-v5/image-bundle\\.zip$', ...rule }]);
+    const { page, context } = await env.startApp();
+    try {
+      await chooseArabic(page, 'confirm-selective-download-later');
+      await waitFor(page, (wanted) => window.__norvaleStore.getState().downloadReducer.failure === wanted, failure);
+      await page.getByTestId('onboarding-download-banner-text').first().waitFor({ timeout: 10000 });
+      assert.equal(await page.getByTestId('onboarding-download-banner-text').first().innerText(), 'توقّف التنزيل. اضغط هنا لإعادة المحاولة.');
+      await page.screenshot({ path: `${SHOTS}/${shot}-banner-ar.png` });
+      await page.getByTestId('onboarding-download-banner').first().click();
+      await page.getByTestId('download-info-retry').waitFor({ timeout: 10000 });
+      assert.equal(await page.getByTestId('download-info-heading').innerText(), 'توقّف التنزيل');
+      assert.equal(await page.getByTestId('download-info-body').innerText(), body);
+      await page.screenshot({ path: `${SHOTS}/${shot}-screen-ar.png` });
+    } finally {
+      await context.close();
+    }
+  });
+}
 
 test('a video that cannot be fetched: the download finishes with the count shown, and the next start fetches it', async () => {
   await env.setFaults([{ method: 'GET', path: `/cdn${VIDEO}`, status: 404 }]);
@@ -108,10 +122,17 @@ test('a video that cannot be fetched: the download finishes with the count shown
     await finished(page);
     const state = await storeState(page);
     assert.deepEqual(state.downloadReducer.missingVideos, { langId: ENGLISH, files: [VIDEO] });
+    const MISSING_ONE = '1 video could not be downloaded. It will be downloaded the next time the app starts.';
+    // the banner of the page the user is on says what the download screen says
+    const note = page.getByTestId('onboarding-download-banner-note').first();
+    await note.waitFor({ timeout: 10000 });
+    assert.equal(await note.innerText(), MISSING_ONE);
+    assert.equal(await page.getByTestId('onboarding-download-banner-percentage').first().innerText(), '100%');
+    await page.screenshot({ path: `${SHOTS}/download-video-missing-banner.png` });
     await page.getByTestId('onboarding-download-banner').first().click();
     const line = page.getByTestId('download-info-missing-videos');
     await line.waitFor({ timeout: 10000 });
-    assert.equal(await line.innerText(), '1 videos could not be downloaded. They will be downloaded the next time the app starts.');
+    assert.equal(await line.innerText(), MISSING_ONE);
     await page.screenshot({ path: `${SHOTS}/download-video-missing.png` });
     assert.equal(await readStoredFile(page, VIDEO.slice(1)), null);
 
@@ -124,6 +145,22 @@ test('a video that cannot be fetched: the download finishes with the count shown
       return downloadReducer.status === 'finished' && downloadReducer.missingVideos === undefined;
     });
     assert.notEqual(await readStoredFile(page, VIDEO.slice(1)), null);
+  } finally {
+    await context.close();
+  }
+});
+
+test('in Arabic, the banner of a download complete without one video says so in Arabic, in the singular', async () => {
+  const video = '/content/assets/videos/v5/nr-first-breaths.mp4';
+  await env.setFaults([{ method: 'GET', path: `/cdn${video}`, status: 404 }]);
+  const { page, context } = await env.startApp();
+  try {
+    await chooseArabic(page, 'confirm-selective-download-with-videos');
+    await finished(page, 90000);
+    const note = page.getByTestId('onboarding-download-banner-note').first();
+    await note.waitFor({ timeout: 10000 });
+    assert.equal(await note.innerText(), 'تعذّر تنزيل فيديو واحد. سيتم تنزيله عند تشغيل التطبيق في المرة القادمة.');
+    await page.screenshot({ path: `${SHOTS}/download-video-missing-banner-ar.png` });
   } finally {
     await context.close();
   }
@@ -181,15 +218,7 @@ test('a failing content bundle later in the app shows on the download screen; a 
   await env.setFaults([{ method: 'GET', path: '/cdn/content/bundles/gh-en-v7/content-bundle.json', status: 502 }]);
   const { page, context } = await env.startApp({ slices: settled() });
   try {
-    await showing(page, 'Home', 20000);
-    await page.getByTestId('tab-SettingsTab').click();
-    await showing(page, 'SettingsHome');
-    await page.getByTestId('settings-row-language').click();
-    await page.getByTestId(`language-row-${GHANA}`).click();
-    const later = page.getByTestId('confirm-selective-download-later');
-    const ok = page.getByTestId('download-language-ok');
-    await later.or(ok).first().waitFor({ timeout: 10000 });
-    await ((await later.count()) ? later : ok).click();
+    await downloadFromSettings(page, GHANA);
     await page.getByTestId('download-info-retry').waitFor({ timeout: 15000 });
     assert.equal(await page.getByTestId('download-info-body').innerText(), 'The content could not be downloaded. Check your internet connection and try again.');
     await page.waitForTimeout(800);

@@ -151,6 +151,20 @@ export async function startSettledIn(env, langId, options) {
   return session;
 }
 
+// From Home of a settled app: the settings' language screen, then the download of `langId` without
+// its videos (whichever of the two confirmations the version's feature flags show).
+export async function downloadFromSettings(page, langId) {
+  await showing(page, 'Home', 20000);
+  await page.getByTestId('tab-SettingsTab').click();
+  await showing(page, 'SettingsHome');
+  await page.getByTestId('settings-row-language').click();
+  await page.getByTestId(`language-row-${langId}`).click();
+  const later = page.getByTestId('confirm-selective-download-later');
+  const ok = page.getByTestId('download-language-ok');
+  await later.or(ok).first().waitFor({ timeout: 10000 });
+  await ((await later.count()) ? later : ok).click();
+}
+
 // Closes what `shown` finds, one after another, until nothing has come for a while; `onEach` reads each
 // before it is closed.
 async function closeUntilQuiet(page, shown, onEach = async () => {}) {

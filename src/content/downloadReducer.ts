@@ -27,7 +27,9 @@ export interface DownloadState {
 
 export type CanceledDownload = Pick<DownloadState, 'previouslyActiveLanguage' | 'languageId' | 'downloadType' | 'previousRecord'>;
 
-export type DownloadFailure = 'bundle' | 'media';
+// "media": files of the media step could not be fetched; "damaged": an image archive arrived but could
+// not be unpacked (refused by the archive checks or broken), which a better connection does not mend.
+export type DownloadFailure = 'bundle' | 'media' | 'damaged';
 
 export interface MissingVideos {
   langId: string;

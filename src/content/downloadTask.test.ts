@@ -1,5 +1,5 @@
 /// <reference types="node" />
-import { readFileSync } from 'fs';
+import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 import { strFromU8, strToU8 } from 'fflate';
 import { selectLang } from '../app/actions/coreActions';
@@ -339,10 +339,10 @@ describe('media step failures', () => {
   });
 
   it.each([
-    ['the image archive is missing', EN_IMAGES, () => textAnswer('gone', 404), { images: false, learning: true }],
-    ['the image archive is corrupt', EN_IMAGES, () => textAnswer('not a zip archive'), { images: false, learning: true }],
-    ['the learning-image archive is corrupt', EN_LEARNING_IMAGES, () => textAnswer('not a zip'), { images: true, learning: false }],
-  ])('when %s it is fetched again three times, then the failure shows; "Try again" completes', async (_case, path, answer, unpacked) => {
+    ['the image archive is missing', EN_IMAGES, () => textAnswer('gone', 404), { images: false, learning: true }, 'media'],
+    ['the image archive is corrupt', EN_IMAGES, () => textAnswer('not a zip archive'), { images: false, learning: true }, 'damaged'],
+    ['the learning-image archive is corrupt', EN_LEARNING_IMAGES, () => textAnswer('not a zip'), { images: true, learning: false }, 'damaged'],
+  ])('when %s it is fetched again three times, then the failure shows; "Try again" completes', async (_case, path, answer, unpacked, failure) => {
     store.answer(path, answer);
     const app = await appWith();
     app.store.dispatch(startDownload({ language: ENGLISH, isSelectiveDownload: true }));
@@ -350,7 +350,7 @@ describe('media step failures', () => {
     await runFor(ALL_RETRIES_MS);
 
     expect(store.paths().filter((p) => p === path)).toHaveLength(4);
-    expect(download(app)).toMatchObject({ status: 'media', failure: 'media', filesRemaining: 1, languageId: ENGLISH.id });
+    expect(download(app)).toMatchObject({ status: 'media', failure, filesRemaining: 1, languageId: ENGLISH.id });
     expect(isFile('content/assets/images/v7/chart-referral.png')).toBe(unpacked.images);
     expect(isFile('content/assets/images/v7/case-bleeding.png')).toBe(unpacked.learning);
     // a damaged archive is not left to pass for fetched
@@ -366,6 +366,23 @@ describe('media step failures', () => {
     expect(isFile('content/assets/images/v7/case-bleeding.png')).toBe(true);
     expect(app.store.getState().contentByLanguage[ENGLISH.id].pendingMedia).toBeUndefined();
   });
+
+  // Archives as the usual zip tools make them (the zip platform's own test archives).
+  const TOOL_ARCHIVES = join(__dirname, '..', 'platform', 'zip', 'toolArchives');
+  it.each(readdirSync(TOOL_ARCHIVES).filter((name) => name.endsWith('.zip')))(
+    'a learning-image archive made by %s installs',
+    async (name) => {
+      store.answer(EN_LEARNING_IMAGES, () => bytesResponse(new Uint8Array(readFileSync(join(TOOL_ARCHIVES, name)))));
+      const app = await appWith();
+      app.store.dispatch(startDownload({ language: ENGLISH, isSelectiveDownload: true }));
+      await flush();
+      await runFor(ALL_RETRIES_MS);
+      expect(download(app).status).toBe('finished');
+      expect(isFile('content/assets/images/tool/photo.png')).toBe(true);
+      expect(isFile('content/assets/images/tool/deep/chart.svg')).toBe(true);
+      expect([...memoryFileSystem.files.keys()].filter((path) => path.includes('__MACOSX') || path.split('/').pop()?.startsWith('._'))).toEqual([]);
+    },
+  );
 
   it('an archive that fails once is fetched again after the first pause and the download completes', async () => {
     let answers = 0;
@@ -492,14 +509,17 @@ describe('update', () => {
 });
 
 describe('cancel', () => {
-  it('in the bundle step: the answer then resets the download and nothing is stored', async () => {
+  it('in the bundle step: the request is stopped, the download is idle at once and its late answer changes nothing', async () => {
     const answer = store.hold(EN_BUNDLE);
     const app = await appWith();
     app.store.dispatch(startDownload({ language: ENGLISH, isSelectiveDownload: false }));
     await flush();
+    const [, init] = (globalThis.fetch as unknown as jest.Mock).mock.calls[0] as [string, RequestInit];
+    expect(init.signal?.aborted).toBe(false);
     app.store.dispatch(cancelDownload());
     await flush();
-    expect(download(app).status).toBe('canceled');
+    expect(init.signal?.aborted).toBe(true);
+    expect(download(app)).toEqual(IDLE);
 
     answer.release();
     await flush();
@@ -507,6 +527,76 @@ describe('cancel', () => {
     expect(download(app)).toEqual(IDLE);
     expect(languages(app)).toEqual([]);
     expect(store.paths()).toEqual([EN_BUNDLE]);
+  });
+
+  // Where a download waits: for the bundle answer, on a file transfer that stalls, in each pause
+  // before the failed files are fetched again. A cancel there is carried out without waiting for the
+  // wait to end (no timer passes between the cancel and the checks), and nothing more is fetched.
+  const waits: Array<[string, (app: ReturnType<typeof createSpiedStore>) => Promise<void>]> = [
+    ['the bundle request that stalls', async () => {
+      store.hold(EN_BUNDLE);
+    }],
+    ['a file transfer that stalls', async () => {
+      store.hold(EN_LEARNING_IMAGES);
+    }],
+    ...DOWNLOAD_RETRY_DELAYS_MS.map((pause, k): [string, (app: ReturnType<typeof createSpiedStore>) => Promise<void>] => [
+      `retry pause ${k + 1} (${pause} ms)`,
+      async () => {
+        store.answer(EN_IMAGES, () => textAnswer('busy', 503));
+      },
+    ]),
+  ];
+  const pauseIndex = (name: string) => DOWNLOAD_RETRY_DELAYS_MS.findIndex((_, k) => name.startsWith(`retry pause ${k + 1} `));
+  // Into the wait: the k-th pause starts at the poll after the archive's (k + 1)-th failed request.
+  async function reachWait(name: string) {
+    await flush();
+    const k = pauseIndex(name);
+    if (k < 0) return;
+    while (store.paths().filter((path) => path === EN_IMAGES).length < k + 1) await jest.advanceTimersByTimeAsync(100);
+    await nextPoll();
+  }
+
+  it.each(waits)('inside %s reverts at once: idle, the previous language selected again', async (name, setUp) => {
+    const app = await appWith(install(GHANA));
+    await setUp(app);
+    app.store.dispatch(startDownload({ language: ENGLISH, isSelectiveDownload: true }));
+    await reachWait(name);
+    expect(download(app).status).toBe(name.startsWith('the bundle') ? 'bundle' : 'media');
+    const requestsBefore = store.paths().length;
+
+    app.store.dispatch(cancelDownload());
+    await flush();
+    expect(download(app)).toEqual(IDLE);
+    expect(app.store.getState().selectedLang).toBe(GHANA.id);
+    expect(languages(app)).toEqual([GHANA.id]);
+
+    await runFor(30_000);
+    expect(store.paths()).toHaveLength(requestsBefore);
+    expect(download(app)).toEqual(IDLE);
+  });
+
+  // The app killed the moment the cancel is made: what is stored then is all the next start has.
+  it.each(waits)('inside %s survives a kill right after it', async (name, setUp) => {
+    const app = await appWith();
+    await app.persistence.restore(app.store);
+    install(GHANA)(app);
+    await setUp(app);
+    app.store.dispatch(startDownload({ language: ENGLISH, isSelectiveDownload: true }));
+    await reachWait(name);
+    await app.persistence.flush();
+
+    app.store.dispatch(cancelDownload());
+    await flush();
+    const stored = [...memoryFileSystem.files.entries()].filter(([path]) => path.startsWith('persist/'));
+
+    resetPlatform();
+    for (const [path, content] of stored) await memoryFileSystem.writeText(path, String(content));
+    const restarted = createSpiedStore();
+    await restarted.persistence.restore(restarted.store);
+    await flush();
+    expect(download(restarted)).toEqual(IDLE);
+    expect(restarted.store.getState().selectedLang).toBe(GHANA.id);
+    expect(languages(restarted)).toEqual([GHANA.id]);
   });
 
   it.each([
@@ -752,7 +842,7 @@ describe('a fault at each step', () => {
     } else if (kind === 'video') {
       expect(state).toMatchObject({ status: 'finished', missingVideos: { langId: ENGLISH.id, files: [path] } });
       expect(failure).toBeUndefined();
-      expect(videos).toBe('1 videos could not be downloaded. They will be downloaded the next time the app starts.');
+      expect(videos).toBe('1 video could not be downloaded. It will be downloaded the next time the app starts.');
       expect(isFile(path)).toBe(false);
     } else {
       // the durations may be missing: the language is whole without them

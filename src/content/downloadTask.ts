@@ -1,5 +1,5 @@
-import type { Task } from 'redux-saga';
-import { call, cancel, delay, fork, put, select, take } from 'redux-saga/effects';
+import { CANCEL, type Task } from 'redux-saga';
+import { call, cancel, delay, fork, put, race, select, take } from 'redux-saga/effects';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { receiveVideoDuration, removeLanguageContent, selectLang } from '../app/actions/coreActions';
 import { analytics } from '../app/analytics/analytics';
@@ -65,6 +65,27 @@ const selectContent = (state: RootState) => state.contentByLanguage;
 
 const isRunning = (status: DownloadState['status']) => status === 'bundle' || status === 'media';
 
+// The action that puts a download into its canceled state: the runs waiting on a pause, a poll or the
+// bundle answer wake on it instead of at the end of their wait.
+const isCancelStatus = (action: unknown): boolean => {
+  const { type, payload } = (action ?? {}) as { type?: unknown; payload?: { status?: unknown } };
+  return type === setDownloadStatus.type && payload?.status === 'canceled';
+};
+
+// Waits `ms`, or less when the download is canceled meanwhile; true when it was (or already was).
+function* waitUnlessCanceled(ms: number): Generator<unknown, boolean> {
+  if (((yield select(selectDownloadState)) as DownloadState).status === 'canceled') return true;
+  const woken = (yield race({ waited: delay(ms), canceled: take(isCancelStatus) })) as { canceled?: unknown };
+  return woken.canceled !== undefined;
+}
+
+// The bundle request, stopped at once when the task stops waiting for it (a cancel).
+function bundleRequest(fetchId: string, url: string): Promise<FetchWithTimeoutResult<string> | undefined> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  const request = fetchWithTimeout(fetchId, url, controller ? { signal: controller.signal } : undefined, { stallMs: FETCH_STALL_MS });
+  return Object.assign(request, { [CANCEL]: () => controller?.abort() });
+}
+
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const pathsOf = (value: unknown): string[] => listOf(value).filter((path): path is string => typeof path === 'string');
 
@@ -129,12 +150,15 @@ function* startLanguageUpdate(action: ReturnType<typeof startUpdate>, runs: Task
   yield call(downloadLanguageBundle, language.href, choice, 'update', action, runs);
 }
 
-// A cancel always ends in a reverted download: the run under way notices the status (bundle step or
-// media step); when none is under way (a failure is shown, or the start-up has not resumed it yet),
-// the task reverts it itself, one poll later, so that the screens see the cancel and leave.
+// A cancel always ends in a reverted download: the run under way wakes on the status wherever it waits
+// (bundle request, poll, retry pause) and reverts at once; when none is under way (a failure is shown,
+// or the start-up has not resumed it yet), the task reverts it itself, one poll later, so that the
+// screens see the cancel and leave. The cancel is stored at once: an app killed right after it must
+// not resume the download the user gave up.
 function* cancelRunningDownload(runs: TaskRuns): Generator {
   const before = ((yield select(selectDownloadState)) as DownloadState).status;
   yield put(setDownloadStatus({ status: 'canceled' }));
+  yield call(writeStoredStateNow, 'download canceled');
   try {
     yield call(downloadService.cancelDownload);
   } catch (error) {
@@ -185,9 +209,18 @@ function* downloadLanguageBundle(
 
     const fetchId = uuid.v4();
     yield put(setDownloadStatus({ status: 'bundle', fetchId, downloadType, failure: undefined }));
-    const answer = (yield call(fetchWithTimeout, fetchId, BASE_URL + contentBundlePath(href), undefined, {
-      stallMs: FETCH_STALL_MS,
-    })) as FetchWithTimeoutResult<string> | undefined;
+    const { answer, canceled } = (yield race({
+      answer: call(bundleRequest, fetchId, BASE_URL + contentBundlePath(href)),
+      canceled: take(isCancelStatus),
+    })) as { answer?: FetchWithTimeoutResult<string>; canceled?: unknown };
+    if (canceled !== undefined) {
+      // The request is stopped; nothing was stored, so only the state goes back (unless a newer
+      // request took over meanwhile).
+      console.log('download: canceled in the bundle step, the request is stopped');
+      const state = (yield select(selectDownloadState)) as DownloadState;
+      if (state.fetchId === fetchId && state.status === 'canceled') yield put(resetDownloadStatus());
+      return;
+    }
     if (!answer) {
       yield call(bundleStepFailed, fetchId, 'no answer, timed out or stalled');
       return;
@@ -259,12 +292,14 @@ function* downloadLanguageBundle(
   yield call(watchAndUnpack);
 }
 
-// Polls the service until it has no positive count; gives the paths it reports as failed.
+// Polls the service until it has no positive count, or until a cancel; gives the paths it reports as
+// failed.
 function* watchService(): Generator<unknown, string[]> {
   let reading = (yield call(downloadService.readStatus)) as ServiceReading;
   while (isTransferring(reading.status)) {
     yield put(setFilesRemaining(reading.status));
-    yield delay(DOWNLOAD_POLL_INTERVAL_MS);
+    // a cancel is not left waiting for the next poll: the caller reverts it
+    if ((yield call(waitUnlessCanceled, DOWNLOAD_POLL_INTERVAL_MS)) as boolean) return [];
     reading = (yield call(downloadService.readStatus)) as ServiceReading;
   }
   return reading.failed;
@@ -297,6 +332,8 @@ function* watchAndUnpack(handedFiles?: string[]): Generator {
     const unpacked = new Set<string>();
     let handed = handedFiles ?? all;
     let again: string[] = [];
+    // The archives of the last attempt that arrived and could not be unpacked.
+    let damaged: string[] = [];
 
     for (let attempt = 0; ; attempt += 1) {
       const failed = (yield call(watchService)) as string[];
@@ -308,16 +345,17 @@ function* watchAndUnpack(handedFiles?: string[]): Generator {
         const done = (yield call(unpackImageArchives, record.bundleUrl, toUnpack)) as string[];
         done.forEach((archive) => unpacked.add(archive));
         // A damaged archive left in place would count as fetched when the download resumes.
-        const damaged = toUnpack.filter((archive) => !done.includes(archive));
+        damaged = toUnpack.filter((archive) => !done.includes(archive));
         yield call(discardArchives, damaged);
         again = inListOrder(all, [...again, ...damaged]);
       }
 
       if (again.length === 0 || attempt >= DOWNLOAD_RETRY_DELAYS_MS.length) break;
+      damaged = [];
       const pause = DOWNLOAD_RETRY_DELAYS_MS[attempt];
       console.log(`download: ${again.length} file(s) failed, fetched again in ${pause} ms:`, again.join(', '));
       yield put(setFilesRemaining(again.length));
-      yield delay(pause);
+      yield call(waitUnlessCanceled, pause);
       if (yield call(revertIfCanceled)) return;
       yield call(downloadService.startDownload, again);
       handed = again;
@@ -327,7 +365,8 @@ function* watchAndUnpack(handedFiles?: string[]): Generator {
     if (archivesMissing.length > 0) {
       // Without its pictures a language cannot be read offline: never "finished" like this.
       console.log('download: not finished, the images could not be fetched or unpacked:', archivesMissing.join(', '));
-      yield put(setDownloadStatus({ failure: 'media', filesRemaining: again.length }));
+      const failure = archivesMissing.some((archive) => damaged.includes(archive)) ? 'damaged' : 'media';
+      yield put(setDownloadStatus({ failure, filesRemaining: again.length }));
       return;
     }
 
@@ -425,7 +464,7 @@ function* retryFailedDownload(_action: unknown, runs: TaskRuns): Generator {
     if (runs.lastRequest) yield put(runs.lastRequest);
     return;
   }
-  if (state.status !== 'media' || state.failure !== 'media') {
+  if (state.status !== 'media' || (state.failure !== 'media' && state.failure !== 'damaged')) {
     console.log('download: nothing failed to try again');
     return;
   }
@@ -436,7 +475,7 @@ function* retryFailedDownload(_action: unknown, runs: TaskRuns): Generator {
     handed = (yield call(fetchMissingAndWatch, pathsOf(state.filesToDownload))) as string[];
   } catch (error) {
     console.log('download: trying again failed', String(error));
-    yield put(setDownloadStatus({ failure: 'media' }));
+    yield put(setDownloadStatus({ failure: state.failure }));
     return;
   }
   yield call(watchAndUnpack, handed);

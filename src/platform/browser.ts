@@ -32,6 +32,8 @@ export interface IdbTransaction {
   readonly error: unknown;
   objectStore(name: string): IdbObjectStore;
   abort(): void;
+  // Commits without waiting for the script to look at the answers (not in every browser).
+  commit?(): void;
   oncomplete: (() => void) | null;
   onerror: (() => void) | null;
   onabort: (() => void) | null;

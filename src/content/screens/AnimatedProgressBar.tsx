@@ -52,7 +52,8 @@ export function AnimatedProgressBar({
   useEffect(() => {
     const rising = target > shown.current;
     shown.current = target;
-    if (!rising) {
+    // Without a duration the fill is where it should be in the same frame as the text beside it.
+    if (!rising || !(duration > 0)) {
       fill.stopAnimation();
       fill.setValue(target);
       return undefined;

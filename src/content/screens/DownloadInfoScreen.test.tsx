@@ -5,7 +5,7 @@ import { approveDisclaimer, selectLang, setPreBuild } from '../../app/actions/co
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { memoryBackButton, resetPlatform } from '../../platform/memory';
 import { resetEngagementNotifications } from '../../reminders/notificationsActions';
-import { createSpiedStore } from '../../../test-support/storeHarness';
+import { createSpiedStore, revertCancelAtOnce } from '../../../test-support/storeHarness';
 import { renderWithStore } from '../../../test-support/widgetsRender';
 import { cancelDownload, insertLanguage, setDownloadStatus } from '../downloadActions';
 import type { DownloadState } from '../downloadReducer';
@@ -213,6 +213,30 @@ describe('cancel', () => {
     expect(navigate).not.toHaveBeenCalled();
     spied.setDownload({ status: 'canceled' });
     spied.setDownload({ filesRemaining: 2 }); // later changes while still canceled
+    expect(leaveTo(onDone)).toEqual(destination);
+    if (onDone && destination === 'onDone') expect(onDone).toHaveBeenCalledTimes(1);
+    else expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  // The task reverts a download that waits (a pause, a stall) within the cancel's own dispatch: the
+  // screen sees it back to idle without ever drawing it "canceled", and still leaves.
+  it.each([
+    ['a first download in its bundle step', 'none', { status: 'bundle' }, false, [['InitialDownload']]],
+    ['a first download in its media step', 'none', { status: 'media', previouslyActiveLanguage: 'none' }, false, [['InitialDownload']]],
+    ['a second language in its media step', GHANA, { status: 'media', previouslyActiveLanguage: ENGLISH }, false, [['LanguageScreen', { title: 'choose version' }]]],
+    ['a second language in its bundle step', ENGLISH, { status: 'bundle', previouslyActiveLanguage: 'none' }, false, [['LanguageScreen', { title: 'choose version' }]]],
+    ['a module video download', ENGLISH, { status: 'media', previouslyActiveLanguage: ENGLISH }, true, 'onDone'],
+  ] as const)('%s reverted at once by the task leaves all the same', (_, selected, download, withOnDone, destination) => {
+    const onDone = withOnDone ? jest.fn() : undefined;
+    const spied = createSpiedStore({ runTasks: false, extraMiddleware: [revertCancelAtOnce] });
+    spied.store.dispatch(approveDisclaimer());
+    spied.store.dispatch(selectLang(selected));
+    spied.store.dispatch(setDownloadStatus(download));
+    renderWithStore(<DownloadInfoScreen route={{ params: { noHeaderButton: true, onDone } }} />, spied.store);
+
+    fireEvent.press(screen.getByTestId('download-info-cancel'));
+
+    expect(spied.store.getState().downloadReducer.status).toBe('idle');
     expect(leaveTo(onDone)).toEqual(destination);
     if (onDone && destination === 'onDone') expect(onDone).toHaveBeenCalledTimes(1);
     else expect(navigate).toHaveBeenCalledTimes(1);

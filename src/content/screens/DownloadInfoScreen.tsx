@@ -59,7 +59,7 @@ export function DownloadInfoScreen({ route }: DownloadInfoScreenProps) {
 
   useSwallowBackButton();
 
-  useLeaveWhenCanceled(download, selectedLang, (languageBefore) => {
+  const leaveOnCancel = useLeaveWhenCanceled(download, selectedLang, (languageBefore) => {
     if (languageBefore === 'none') NavigationService.navigate('InitialDownload');
     else if (onDone) onDone();
     else NavigationService.navigate('LanguageScreen', { title: t('choose_version_title', 'choose version') });
@@ -124,8 +124,9 @@ export function DownloadInfoScreen({ route }: DownloadInfoScreenProps) {
   }, [dispatch, onDone]);
 
   const cancel = useCallback(() => {
+    leaveOnCancel();
     dispatch(cancelDownload());
-  }, [dispatch]);
+  }, [dispatch, leaveOnCancel]);
 
   const tryAgain = useCallback(() => {
     dispatch(retryDownload());

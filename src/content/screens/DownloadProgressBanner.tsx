@@ -9,6 +9,8 @@ export interface DownloadProgressBannerProps {
   isVisible: boolean;
   onPress?: () => void;
   text?: string;
+  // A second, smaller line below the text (what a finished download could not get).
+  note?: string;
   // 0..100; absent counts as 0
   progress?: number;
   // The description of the language shown; some scripts need more room.
@@ -46,6 +48,7 @@ export function DownloadProgressBanner({
   isVisible,
   onPress,
   text,
+  note,
   progress,
   language,
   width,
@@ -107,11 +110,17 @@ export function DownloadProgressBanner({
         <AppText testID={`${testID}-text`} style={styles.text}>
           {text ?? ''}
         </AppText>
+        {note ? (
+          <AppText testID={`${testID}-note`} style={styles.note}>
+            {note}
+          </AppText>
+        ) : null}
         <AnimatedProgressBar
           testID={`${testID}-bar`}
           progress={percent}
           size={100}
-          duration={250}
+          // complete at once: the bar never lags behind a text that says so
+          duration={percent === 100 ? 0 : 250}
           height={4}
           width={barWidth}
           color={appTheme.PRIMARY}
@@ -139,6 +148,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center', paddingBottom: 8 },
   arrow: { marginBottom: -12 },
   text: { fontSize: 16, fontWeight: '400', textAlign: 'center' },
+  note: { fontSize: 14, textAlign: 'center', marginHorizontal: 16, marginTop: 2 },
   bar: { backgroundColor: '#eee', borderRadius: 20, borderWidth: 0, marginTop: 6 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   percentage: { fontSize: 16 },

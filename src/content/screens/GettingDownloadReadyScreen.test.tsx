@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { selectLang } from '../../app/actions/coreActions';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { memoryBackButton, resetPlatform } from '../../platform/memory';
-import { createSpiedStore } from '../../../test-support/storeHarness';
+import { createSpiedStore, revertCancelAtOnce } from '../../../test-support/storeHarness';
 import { renderWithStore } from '../../../test-support/widgetsRender';
 import { cancelDownload, setDownloadStatus } from '../downloadActions';
 import type { DownloadState } from '../downloadReducer';
@@ -86,6 +86,19 @@ describe('GettingDownloadReadyScreen', () => {
     const { setDownload } = setup(download, selected);
     setDownload({ status: 'canceled' });
     setDownload({ fetchId: 'later change' });
+    expect(navigate.mock.calls).toEqual(destination);
+  });
+
+  it.each([
+    ['at the first start', 'none', { status: 'bundle' }, [['InitialDownload']]],
+    ['with another language active', ENGLISH, { status: 'bundle', previouslyActiveLanguage: 'none' }, [['LanguageScreen', { title: 'Choose version' }]]],
+  ] as const)('a cancel %s that the task reverts at once leads back to the language choice all the same', (_, selected, download, destination) => {
+    const spied = createSpiedStore({ runTasks: false, extraMiddleware: [revertCancelAtOnce] });
+    spied.store.dispatch(selectLang(selected));
+    spied.store.dispatch(setDownloadStatus(download));
+    renderWithStore(<GettingDownloadReadyScreen navigation={{ goBack: jest.fn() }} />, spied.store);
+    fireEvent.press(screen.getByTestId('getting-download-ready-cancel'));
+    expect(spied.store.getState().downloadReducer.status).toBe('idle');
     expect(navigate.mock.calls).toEqual(destination);
   });
 

@@ -56,14 +56,15 @@ export function GettingDownloadReadyScreen({ navigation }: GettingDownloadReadyS
   }, [status]);
   useEffect(() => () => clearTimer(stepAside), []);
 
-  useLeaveWhenCanceled(download, selectedLang, (languageBefore) => {
+  const leaveOnCancel = useLeaveWhenCanceled(download, selectedLang, (languageBefore) => {
     if (languageBefore === 'none') NavigationService.navigate('InitialDownload');
     else NavigationService.navigate('LanguageScreen', { title: 'Choose version' });
   });
 
   const cancel = useCallback(() => {
+    leaveOnCancel();
     dispatch(cancelDownload());
-  }, [dispatch]);
+  }, [dispatch, leaveOnCancel]);
 
   const tryAgain = useCallback(() => {
     dispatch(retryDownload());

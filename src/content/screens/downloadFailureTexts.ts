@@ -20,6 +20,12 @@ export function downloadFailureText(download: Pick<DownloadState, 'status' | 'fa
       body: t('download_failed_bundle', 'The content could not be downloaded. Check your internet connection and try again.'),
     };
   }
+  if (download.status === 'media' && download.failure === 'damaged') {
+    return {
+      heading,
+      body: t('download_failed_damaged', 'The files received for this version were damaged. Please try again later.'),
+    };
+  }
   if (download.status === 'media' && download.failure === 'media') {
     return {
       heading,
@@ -36,8 +42,11 @@ export const bannerFailureText = (t: BoundCmsText) => t('download_failed_banner'
 export function missingVideosText(download: Pick<DownloadState, 'status' | 'missingVideos'>, t: BoundCmsText): string | undefined {
   const count = download.status === 'finished' && Array.isArray(download.missingVideos?.files) ? download.missingVideos.files.length : 0;
   if (count === 0) return undefined;
-  return t(
-    'download_videos_missing',
-    '{count} videos could not be downloaded. They will be downloaded the next time the app starts.',
-  ).replace('{count}', String(count));
+  const versionPlural = t('download_videos_missing', '');
+  // A version without the singular text says it in its own language's plural rather than in English.
+  const text =
+    count === 1
+      ? t('download_video_missing', versionPlural || '{count} video could not be downloaded. It will be downloaded the next time the app starts.')
+      : versionPlural || '{count} videos could not be downloaded. They will be downloaded the next time the app starts.';
+  return text.replace('{count}', String(count));
 }

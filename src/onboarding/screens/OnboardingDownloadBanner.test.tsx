@@ -70,6 +70,26 @@ describe('OnboardingDownloadBanner', () => {
     expect(navigate.mock.calls).toEqual([['DownloadInfoScreen']]);
   });
 
+  it.each([
+    ['one video', [TEN_FILES[0]], '1 video could not be downloaded. It will be downloaded the next time the app starts.'],
+    ['two videos', TEN_FILES.slice(0, 2), '2 videos could not be downloaded. They will be downloaded the next time the app starts.'],
+  ])('complete without %s: the complete text and the download screen\'s line about the videos, the bar full', (_, files, line) => {
+    setup({ status: 'finished', missingVideos: { langId: englishRecord().langId as string, files } });
+    expect(bannerText()).toBe('all in');
+    expect(screen.getByTestId('onboarding-download-banner-note').props.children).toBe(line);
+    expect(percentage()).toBe('100%');
+  });
+
+  it('the bar is full the moment the text says the download is complete', () => {
+    const { store } = setup(AT_40);
+    act(() => {
+      store.dispatch(setDownloadStatus({ status: 'finished' }));
+    });
+    // no animation frame has run
+    expect(bannerText()).toBe('all in');
+    expect(screen.getByTestId('onboarding-download-banner-bar-fill')).toHaveStyle({ width: '100%' });
+  });
+
   it('without a description of the language it only says it is downloading', () => {
     setup(AT_40, undefined, '');
     expect(bannerText()).toBe('fetching');

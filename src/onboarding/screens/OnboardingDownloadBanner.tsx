@@ -5,7 +5,7 @@ import type { RootState } from '../../app/store/rootReducer';
 import { bindCmsText, type BoundCmsText } from '../../app/utils/cmsText';
 import { shownPercentage } from '../../content/shownPercentage';
 import { DownloadProgressBanner } from '../../content/screens/DownloadProgressBanner';
-import { bannerFailureText, downloadFailureText } from '../../content/screens/downloadFailureTexts';
+import { bannerFailureText, downloadFailureText, missingVideosText } from '../../content/screens/downloadFailureTexts';
 import { selectLanguageDescription, selectScreenTexts } from './onboardingSelectors';
 
 export interface OnboardingDownloadBannerProps {
@@ -53,6 +53,8 @@ export function OnboardingDownloadBanner({ downloadLanguage }: OnboardingDownloa
       width={BANNER_BAR_WIDTH}
       language={description}
       stopped={failed}
+      // the same line as the download screen's: complete, but not every video came
+      note={failed ? undefined : missingVideosText(download, t)}
       text={failed ? bannerFailureText(t) : onboardingBannerText(t, percentage, givenName(downloadLanguage), description)}
     />
   );

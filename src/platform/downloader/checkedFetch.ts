@@ -197,10 +197,15 @@ async function exchange<T>(fetch: DownloadFetch, url: string, options: CheckedFe
   let cancel: (error: Error) => void = () => {};
   const cancelled = new Promise<never>((_, reject) => (cancel = reject));
   cancelled.catch(() => undefined);
-  options.onStart?.(() => {
+  const stop = () => {
     controller?.abort();
     cancel(new Error('stopped'));
-  });
+  };
+  options.onStart?.(stop);
+  // The caller's own signal stops the request too (it would otherwise be replaced by ours below).
+  const callerSignal = options.init?.signal as { aborted: boolean; addEventListener?(type: 'abort', listener: () => void): void } | null | undefined;
+  if (callerSignal?.aborted) stop();
+  else callerSignal?.addEventListener?.('abort', stop);
   const ms = options.stallTimeoutMs ?? STALL_TIMEOUT_MS;
   const watchdog = startWatchdog(ms, () => controller?.abort());
   const race = <R,>(wait: Promise<R>) => watchdog.race(Promise.race([wait, cancelled]));

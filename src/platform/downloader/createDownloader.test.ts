@@ -244,16 +244,15 @@ async function answeringServer(answerFor: (path: string) => Answer) {
 }
 
 // The browser's way of reading bodies off the page's thread, over a channel in place of the worker:
-// the file is stored as the Blob the worker made, which must hold the very bytes handed over with it.
+// the file comes as the Blob the worker made, and only as that.
 function throughWorker(fetch: DownloadFetch) {
   const { port1, port2 } = new MessageChannel();
   serveFetches(port2 as unknown as MessageEnd, fetch);
   const files = (fs: MemoryFileSystem): FileTransfer<FetchedFile> => ({
     fetch: fetchThroughWorkers(() => port1 as unknown as MessageEnd, 1),
-    async store(path, { bytes, blob }) {
-      const kept = new Uint8Array(await blob.arrayBuffer());
-      if (strFromU8(kept) !== strFromU8(bytes)) throw new Error('the Blob and the bytes differ');
-      await fs.writeBytes(path, kept);
+    async store(path, file) {
+      expect(Object.keys(file)).toEqual(['blob']);
+      await fs.writeBytes(path, new Uint8Array(await file.blob.arrayBuffer()));
     },
   });
   return { files, close: () => (port1.close(), port2.close()) };
@@ -396,7 +395,7 @@ describe('downloader reading bodies in a worker', () => {
     }
   });
 
-  it('a large body that comes in many chunks is stored whole, its Blob holding the very bytes handed over', async () => {
+  it('a large body that comes in many chunks is stored whole from its Blob', async () => {
     const chunk = (i: number) => Uint8Array.from({ length: 1 << 20 }, (_, j) => (i * 31 + j) % 251);
     const chunks = Array.from({ length: 9 }, (_, i) => chunk(i));
     const worker = throughWorker(

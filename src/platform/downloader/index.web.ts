@@ -1,5 +1,5 @@
 import { createDownloader, createFileDownloaderStore } from './createDownloader';
-import { fileSystem, writeBytesWithBlob } from '../fileSystem/index.web';
+import { fileSystem, writeBlob } from '../fileSystem/index.web';
 import { fetchThroughWorkers, type FetchedFile, type MessageEnd } from './workerFetch';
 import type { DownloadFetch } from './checkedFetch';
 import type { Downloader } from './types';
@@ -21,7 +21,7 @@ const files =
   typeof Worker === 'function'
     ? {
         fetch: fetchThroughWorkers(() => new Worker(new URL('./fetchWorker.web.ts', import.meta.url), { type: 'module', name: 'downloads' }), DOWNLOAD_WORKERS),
-        store: (path: string, file: FetchedFile) => writeBytesWithBlob(path, file.bytes, file.blob),
+        store: (path: string, file: FetchedFile) => writeBlob(path, file.blob),
       }
     : undefined;
 

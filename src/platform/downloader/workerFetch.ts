@@ -1,20 +1,19 @@
-import { collectChunks, DownloadRefusedError, fetchCheckedInto, type BodySink, type CheckedFetchOptions, type DownloadFetch } from './checkedFetch';
+import { DownloadRefusedError, fetchCheckedInto, type BodySink, type CheckedFetchOptions, type DownloadFetch } from './checkedFetch';
 import type { FileTransfer } from './createDownloader';
 
 // Reading tens of megabytes of bodies on the page's thread holds up everything else on it (the screens,
-// the storage's answers). A worker fetches and checks each file with the same checks and hands back
-// its bytes (moved, not copied) and a Blob of them, which the storage takes without copying on the
-// page's thread.
+// the storage's answers), and a body kept there stays in the page's memory. A worker fetches and
+// checks each file with the same checks and hands back a Blob of it, which the storage takes as it
+// is: none of a file's bytes pass through the page.
 
-// What the page receives of one file: its bytes and the same bytes as a Blob.
+// What the page receives of one file.
 export interface FetchedFile {
-  bytes: Uint8Array;
   blob: Blob;
 }
 
 type FetchRequest = { type: 'fetch'; id: number; url: string; init?: CheckedFetchOptions['init']; stallTimeoutMs?: number };
 type AbortRequest = { type: 'abort'; id: number };
-type Reply = { id: number; ok: true; bytes: ArrayBuffer; blob: Blob } | { id: number; ok: false; message: string; refused: boolean };
+type Reply = { id: number; ok: true; blob: Blob } | { id: number; ok: false; message: string; refused: boolean };
 
 // The end of a message channel: a worker, the worker's own scope, or a MessagePort.
 export interface MessageEnd {
@@ -25,43 +24,30 @@ export interface MessageEnd {
 // React Native's Blob typing knows no byte arrays; the browser's (and Node's) Blob takes them.
 const BlobOf = Blob as unknown as new (parts: Array<Uint8Array | Blob>) => Blob;
 
-// The Blob is made in parts of about this size while the body comes, so that little is left to copy
-// once it is whole.
+// The body's chunks are gathered into Blob parts of about this size as they come: the worker holds
+// no more of a file than one part (the Blob's bytes are the browser's to keep, not the script's).
 const BLOB_PART_BYTES = 4 << 20;
-// A declared length is trusted to size the buffer up front only up to this; a larger body is kept in
-// chunks and joined at the end.
-const PREPARED_MAX_BYTES = 512 << 20;
 
-// The bytes copied into place and into the Blob's parts as they come, while the next ones are awaited.
-function fileSink(declared: number | null): BodySink<FetchedFile> {
-  if (declared === null || declared > PREPARED_MAX_BYTES) {
-    const chunks = collectChunks();
-    return {
-      add: chunks.add,
-      finish() {
-        const bytes = chunks.finish();
-        return { bytes, blob: new BlobOf([bytes]) };
-      },
-    };
-  }
-  const bytes = new Uint8Array(declared);
+function fileSink(): BodySink<FetchedFile> {
   const parts: Blob[] = [];
-  let at = 0;
-  let partFrom = 0;
+  let chunks: Uint8Array[] = [];
+  let pending = 0;
+  const flush = () => {
+    if (chunks.length === 0) return;
+    parts.push(new BlobOf(chunks));
+    chunks = [];
+    pending = 0;
+  };
   return {
     add(chunk) {
-      // A body longer than declared is refused once read; nothing of it goes past the buffer.
-      if (at + chunk.byteLength <= declared) bytes.set(chunk, at);
-      at += chunk.byteLength;
-      if (at <= declared && at - partFrom >= BLOB_PART_BYTES) {
-        parts.push(new BlobOf([bytes.subarray(partFrom, at)]));
-        partFrom = at;
-      }
+      chunks.push(chunk);
+      pending += chunk.byteLength;
+      if (pending >= BLOB_PART_BYTES) flush();
     },
-    // called only for a body of exactly the declared length
+    // called only for a body of exactly the declared length (or of no declared length)
     finish() {
-      if (at > partFrom) parts.push(new BlobOf([bytes.subarray(partFrom, at)]));
-      return { bytes, blob: new BlobOf(parts) };
+      flush();
+      return { blob: new BlobOf(parts) };
     },
   };
 }
@@ -77,9 +63,9 @@ export function serveFetches(end: MessageEnd, fetch: DownloadFetch): void {
     }
     const { id, url, init, stallTimeoutMs } = request;
     fetchCheckedInto(fetch, url, { init, stallTimeoutMs, onStart: (abort) => aborts.set(id, abort) }, fileSink)
-      .then(({ bytes, blob }) => {
-        const reply: Reply = { id, ok: true, bytes: bytes.buffer as ArrayBuffer, blob };
-        end.postMessage(reply, [bytes.buffer]);
+      .then(({ blob }) => {
+        const reply: Reply = { id, ok: true, blob };
+        end.postMessage(reply);
       })
       .catch((e: unknown) => {
         const reply: Reply = { id, ok: false, message: e instanceof Error ? e.message : String(e), refused: e instanceof DownloadRefusedError };
@@ -110,7 +96,7 @@ function workerConnection(connect: Connect) {
       const wait = waiting.get(reply.id);
       if (!wait) return; // stopped meanwhile
       waiting.delete(reply.id);
-      if (reply.ok) wait.resolve({ bytes: new Uint8Array(reply.bytes), blob: reply.blob });
+      if (reply.ok) wait.resolve({ blob: reply.blob });
       else wait.reject(reply.refused ? new DownloadRefusedError(reply.message) : new Error(reply.message));
     };
     started.onerror = () => {

@@ -118,6 +118,21 @@ describe.each(implementations)('file system: %s', (_name, make) => {
     expect(await fs.list('persist')).toEqual(['a.json', 'b.json']);
   });
 
+  // A batch written again (the stored slices are, on every change) keeps to the rules also when the
+  // file it wrote the first time was removed or replaced by a folder since.
+  it.each([
+    ['removed, then a folder made there', async (fs: Subject['fs']) => (await fs.remove('persist/a.json'), await fs.mkdir('persist/a.json'))],
+    ['its folder removed, then the folder made a file', async (fs: Subject['fs']) => (await fs.remove('persist'), await fs.writeText('persist', 'a file'))],
+    ['a folder moved over it', async (fs: Subject['fs']) => (await fs.mkdir('elsewhere/a.json/inner'), await fs.move('elsewhere', 'persist'))],
+  ])('refuses a batch written again over a file %s', async (_, change) => {
+    const { fs } = make();
+    await fs.writeTextsAtomic([{ path: 'persist/a.json', text: 'first' }]);
+    await fs.writeTextsAtomic([{ path: 'persist/a.json', text: 'second' }]);
+    expect(await fs.readText('persist/a.json')).toBe('second');
+    await change(fs);
+    await expect(fs.writeTextsAtomic([{ path: 'persist/a.json', text: 'third' }])).rejects.toThrow();
+  });
+
   it('writes a batch of byte files, a path listed twice taking its last bytes, and keeps to the rules of one write', async () => {
     const { fs } = make();
     await fs.writeBytes('content/images/a.png', new Uint8Array([1]));
@@ -386,21 +401,22 @@ describe.each(['android', 'ios'] as const)('file system: phone (%s) after a powe
   });
 });
 
-describe('browser file system: a file that comes with a Blob of its bytes (a download read in a worker)', () => {
+describe('browser file system: a file that comes as a Blob (a download read in a worker)', () => {
   const load = () => loadWebModule(() => require('./index.web') as typeof import('./index.web'), { indexedDB: newIndexedDB() }).module;
   const sample = (bytes: Uint8Array) => [bytes.byteLength, ...bytes.subarray(0, 9)];
   // React Native's Blob typing knows no byte arrays; Node's Blob takes them.
   const BlobOf = Blob as unknown as new (parts: Uint8Array[]) => Blob;
 
   it.each([
-    ['its Blob', (bytes: Uint8Array) => new BlobOf([bytes])],
-    ['its bytes (the Blob given is not their size)', (bytes: Uint8Array) => new BlobOf([bytes.subarray(1)])],
-  ])('stores a large file from %s and reads it back whole, also once the bytes kept for its next read are gone', async (_case, blobOf) => {
-    const { fileSystem, writeBytesWithBlob } = load();
-    const large = new Uint8Array(1 << 20).fill(5, 0, 8);
-    await writeBytesWithBlob('content/v.mp4', large, blobOf(large));
-    expect(sample(await fileSystem.readBytes('content/v.mp4'))).toEqual(sample(large));
-    expect(sample(await fileSystem.readBytes('content/v.mp4'))).toEqual(sample(large));
+    ['a large file', 1 << 20],
+    ['a small file', 1000],
+  ])('stores %s from its Blob and reads it back whole, as bytes and as a Blob', async (_case, size) => {
+    const { fileSystem, writeBlob, readBlob } = load();
+    const bytes = new Uint8Array(size).fill(5, 0, 8);
+    await writeBlob('content/v.mp4', new BlobOf([bytes]));
+    expect(sample(await fileSystem.readBytes('content/v.mp4'))).toEqual(sample(bytes));
+    expect(sample(await fileSystem.readBytes('content/v.mp4'))).toEqual(sample(bytes));
+    expect(sample(new Uint8Array(await (await readBlob('content/v.mp4')).arrayBuffer()))).toEqual(sample(bytes));
   });
 });
 

@@ -65,6 +65,8 @@ interface Tx<T> {
   step<R>(request: IdbRequest<R>, then?: (result: R) => void): void;
   done(value: T): void;
   fail(error: Error): void;
+  // Every request is made: commit now rather than once the answers have been looked at.
+  commit(): void;
 }
 
 // The files of one folder read in a single request as soon as the page starts (see `readAhead`), kept
@@ -104,6 +106,7 @@ async function transact<T>(mode: 'readonly' | 'readwrite', body: (tx: Tx<T>) => 
         result = value;
       },
       fail,
+      commit: () => transaction.commit?.(),
     };
     transaction.oncomplete = () => resolve(result as T);
     transaction.onabort = () =>
@@ -218,49 +221,31 @@ const BrowserBlob = Blob as unknown as new (parts: Uint8Array[], options: { type
 // Blob URLs are kept per path, so an image shown twice is one URL, and released when the file changes.
 const blobURLs = new Map<string, Promise<string>>();
 
-// Every change of a path passes here: what is kept of its old content goes.
-let pathChanges = 0;
+// Files this page wrote as files, whose paths were checked then (no folder there, none of their
+// folders a file). Only a removal or a move can change that, and those forget them: writing them
+// again needs no check, so it can be committed as soon as it is sent (the stored state written the
+// moment the user cancels must be in before a page closed right after it goes).
+const knownFiles = new Set<string>();
 
+function forgetKnownFiles(path: string): void {
+  for (const known of [...knownFiles]) if (path === '' || known === path || known.startsWith(`${path}/`)) knownFiles.delete(known);
+}
+
+// Every change of a path passes here: what is kept of its old content goes.
 function releaseURLs(path: string): void {
-  pathChanges += 1;
   for (const [key, url] of [...blobURLs]) {
     if (key === path || key.startsWith(`${path}/`)) {
       blobURLs.delete(key);
       url.then((u) => URL.revokeObjectURL(u)).catch(() => undefined);
     }
   }
-  for (const key of [...justWritten.keys()]) if (key === path || key.startsWith(`${path}/`)) justWritten.delete(key);
 }
 
 // IndexedDB stores a view's whole buffer: copy only when the view is part of a larger one.
 const ownBytes = (bytes: Uint8Array) => (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice());
 
-// A large file just written (a downloaded archive) is usually read back whole at once to be unpacked;
-// reading it from IndexedDB again copies it on the page's thread. Its bytes are kept until that one
-// read, until the path changes, or until newer ones push them out.
-const JUST_WRITTEN_MIN_BYTES = 1 << 20;
+// Larger files are stored as Blobs (IndexedDB keeps their bytes out of the page), smaller ones as bytes.
 const BLOB_MIN_BYTES = 1 << 20;
-const JUST_WRITTEN_MAX_BYTES = 96 << 20;
-const justWritten = new Map<string, Uint8Array>();
-
-function keepJustWritten(path: string, bytes: Uint8Array): void {
-  if (bytes.byteLength < JUST_WRITTEN_MIN_BYTES || bytes.byteLength > JUST_WRITTEN_MAX_BYTES) return;
-  justWritten.delete(path);
-  justWritten.set(path, bytes);
-  let kept = 0;
-  for (const value of justWritten.values()) kept += value.byteLength;
-  for (const [key, value] of justWritten) {
-    if (kept <= JUST_WRITTEN_MAX_BYTES) break;
-    justWritten.delete(key);
-    kept -= value.byteLength;
-  }
-}
-
-function takeJustWritten(path: string): Uint8Array | undefined {
-  const bytes = justWritten.get(path);
-  justWritten.delete(path);
-  return bytes;
-}
 
 const MIME_TYPES: Record<string, string> = {
   mp4: 'video/mp4',
@@ -293,7 +278,11 @@ function transfer(from: string, to: string, removeSource: boolean): Promise<void
     return Promise.reject(new Error(`fs: cannot place ${from} inside itself (${to})`));
   }
   releaseURLs(to);
-  if (removeSource) releaseURLs(from);
+  forgetKnownFiles(to);
+  if (removeSource) {
+    releaseURLs(from);
+    forgetKnownFiles(from);
+  }
   return transact<void>('readwrite', (tx) => {
     const range = inside(from);
     all(tx, [tx.store.get(from), tx.store.getAllKeys(range), tx.store.getAll(range)], ([own, keys, values]) => {
@@ -370,18 +359,29 @@ async function fetchAsset(path: string): Promise<Response> {
   return response;
 }
 
-// `writeBytes`, for bytes that may come with a Blob of the same bytes made elsewhere (a download read
-// off the page's thread): a large file is stored as that Blob, without copying it here.
-export async function writeBytesWithBlob(path: string, bytes: Uint8Array, blob?: StoredBlob): Promise<void> {
+function writeBytesAt(path: string, bytes: Uint8Array): Promise<void> {
   const p = normaliseEntryPath(path);
   const own = ownBytes(bytes);
   const large = bytes.byteLength >= BLOB_MIN_BYTES;
-  const stored = large ? (blob && blob.size === bytes.byteLength ? blob : new BrowserBlob([own], { type: mimeTypeOf(p) })) : undefined;
-  const writing = write(p, stored ? { kind: 'file', blob: stored } : { kind: 'file', bytes: own });
-  const changesBefore = pathChanges;
-  await writing;
-  // another change started meanwhile may have been to this path: keep nothing then
-  if (pathChanges === changesBefore) keepJustWritten(p, own);
+  return write(p, large ? { kind: 'file', blob: new BrowserBlob([own], { type: mimeTypeOf(p) }) } : { kind: 'file', bytes: own });
+}
+
+// A file made elsewhere as a Blob (a download read off the page's thread): a large one is stored as
+// that very Blob, so that none of its bytes pass through the page; a small one as its bytes.
+export async function writeBlob(path: string, blob: Blob): Promise<void> {
+  if (blob.size >= BLOB_MIN_BYTES) {
+    await write(normaliseEntryPath(path), { kind: 'file', blob });
+    return;
+  }
+  await writeBytesAt(path, new Uint8Array(await blob.arrayBuffer()));
+}
+
+// A file as a Blob, to hand to a worker without reading its bytes here (a stored Blob is read from
+// IndexedDB only where it is used).
+export async function readBlob(path: string): Promise<Blob> {
+  const entry = await readFile(normalisePath(path));
+  if (entry.blob instanceof Blob) return entry.blob;
+  return new BrowserBlob([await fileBytes(entry)], { type: 'application/octet-stream' });
 }
 
 const webFileSystem = {
@@ -401,13 +401,13 @@ const webFileSystem = {
   },
   async readBytes(path: string) {
     const p = normalisePath(path);
-    return takeJustWritten(p) ?? (await fileBytes(await readFile(p)));
+    return fileBytes(await readFile(p));
   },
   async writeText(path: string, text: string) {
     await write(normaliseEntryPath(path), { kind: 'file', text });
   },
   async writeBytes(path: string, bytes: Uint8Array) {
-    await writeBytesWithBlob(path, bytes);
+    await writeBytesAt(path, bytes);
   },
   // One transaction for the lot: IndexedDB commits transactions one after another, each at a cost.
   // The files of a batch share their folders (an archive's pictures): those are checked once, and
@@ -451,13 +451,22 @@ const webFileSystem = {
     const texts = new Map(files.map(({ path, text }) => [normaliseEntryPath(path), text] as const));
     if (texts.size === 0) return;
     for (const p of texts.keys()) releaseURLs(p);
+    if ([...texts.keys()].every((p) => knownFiles.has(p))) {
+      await transact<void>('readwrite', (tx) => {
+        for (const [p, text] of texts) tx.step(tx.store.put({ kind: 'file', text }, p));
+        tx.commit();
+      });
+      return;
+    }
     await transact<void>('readwrite', (tx) => {
       for (const [p, text] of texts) checkFileTarget(tx, p, () => tx.step(tx.store.put({ kind: 'file', text }, p)));
     });
+    for (const p of texts.keys()) knownFiles.add(p);
   },
   async remove(path: string) {
     const p = normaliseEntryPath(path);
     releaseURLs(p);
+    forgetKnownFiles(p);
     await transact<void>('readwrite', (tx) => {
       tx.step(tx.store.delete(p));
       const range = inside(p);

@@ -1,10 +1,11 @@
-import { Inflate, strFromU8 } from 'fflate';
+import { inflateSync, strFromU8 } from 'fflate';
 import { ZipError } from './types';
 
 // One entry as the archive's central directory lists it: what it claims to be, read before any of
 // its bytes are unpacked.
 export interface ZipEntryInfo {
   name: string;
+  nameLength: number; // bytes of the name as stored
   declaredSize: number; // uncompressed bytes, as declared
   compressedSize: number;
   method: number; // 0 stored, 8 deflated
@@ -19,6 +20,12 @@ export interface ZipEntryInfo {
 const END_OF_DIRECTORY = 0x06054b50;
 const DIRECTORY_HEADER = 0x02014b50;
 const LOCAL_HEADER = 0x04034b50;
+export const LOCAL_HEADER_SIZE = 30;
+const DATA_DESCRIPTOR = 0x08074b50;
+// The sizes and checksum follow the data (bit 3): a writer that could not go back to fill them in.
+const HAS_DATA_DESCRIPTOR = 0x8;
+// The largest data descriptor: signature, checksum and the two sizes.
+export const DATA_DESCRIPTOR_MAX_SIZE = 16;
 const END_OF_DIRECTORY_SIZE = 22;
 const MAX_COMMENT = 0xffff;
 const UNIX_HOST = 3;
@@ -30,9 +37,16 @@ const DOS_DIRECTORY = 0x10;
 const DOS_REPARSE_POINT = 0x400;
 const UTF8_NAMES = 0x800;
 
-// Inflating a few kilobytes at a time keeps what one step can produce small, so an entry that
-// inflates past its declared size is stopped before it fills memory.
-const INFLATE_STEP = 4096;
+// The bytes in a buffer of their own (they are handed on whole: moved to the page, stored as they are).
+function ownedBytes(view: Uint8Array): Uint8Array {
+  if (view.byteOffset === 0 && view.byteLength === view.buffer.byteLength) return view;
+  const buffer = view.buffer as ArrayBuffer & { transfer?: (length: number) => ArrayBuffer };
+  if (view.byteOffset === 0 && typeof buffer.transfer === 'function') return new Uint8Array(buffer.transfer(view.byteLength));
+  return view.slice();
+}
+
+// Reads `length` bytes of the archive from `offset` (fewer at its end).
+export type ArchiveReader = (offset: number, length: number) => Uint8Array | Promise<Uint8Array>;
 
 function view(bytes: Uint8Array): DataView {
   return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -89,6 +103,7 @@ export function readZipDirectory(bytes: Uint8Array): ZipEntryInfo[] {
     const unixType = madeBy >> 8 === UNIX_HOST ? (external >>> 16) & UNIX_TYPE_MASK : 0;
     entries.push({
       name,
+      nameLength,
       declaredSize,
       compressedSize,
       method,
@@ -102,6 +117,93 @@ export function readZipDirectory(bytes: Uint8Array): ZipEntryInfo[] {
     at += 46 + nameLength + extraLength + commentLength;
   }
   return entries;
+}
+
+// One entry's local header, as an extractor that reads the archive front to back sees the entry.
+export interface LocalRecord {
+  name: string;
+  dataStart: number; // offset of the entry's data
+  hasDescriptor: boolean;
+  crc: number; // as the header says (0 when a descriptor follows)
+  compressedSize: number;
+  declaredSize: number;
+}
+
+// The local header at the start of `bytes` (read at the entry's local header offset: its fixed part
+// and at least its name); rejects with ZipError when there is none or it is cut off.
+export function readLocalRecord(bytes: Uint8Array, offset: number, entryName: string): LocalRecord {
+  const shown = JSON.stringify(entryName);
+  const data = view(bytes);
+  if (bytes.length < LOCAL_HEADER_SIZE || data.getUint32(0, true) !== LOCAL_HEADER) {
+    throw new ZipError(`archive entry ${shown} has no local header`);
+  }
+  const flags = data.getUint16(6, true);
+  const nameLength = data.getUint16(26, true);
+  const extraLength = data.getUint16(28, true);
+  if (bytes.length < LOCAL_HEADER_SIZE + nameLength) throw new ZipError(`archive entry ${shown} has a cut-off local header`);
+  return {
+    name: strFromU8(bytes.subarray(LOCAL_HEADER_SIZE, LOCAL_HEADER_SIZE + nameLength), (flags & UTF8_NAMES) === 0),
+    dataStart: offset + LOCAL_HEADER_SIZE + nameLength + extraLength,
+    hasDescriptor: (flags & HAS_DATA_DESCRIPTOR) !== 0,
+    crc: data.getUint32(14, true),
+    compressedSize: data.getUint32(18, true),
+    declaredSize: data.getUint32(22, true),
+  };
+}
+
+// The checksum and sizes of a data descriptor (with or without its optional signature) at the start of
+// `bytes`.
+export function readDataDescriptor(bytes: Uint8Array, entryName: string): { crc: number; compressedSize: number; declaredSize: number } {
+  const data = view(bytes);
+  const at = bytes.length >= 4 && data.getUint32(0, true) === DATA_DESCRIPTOR ? 4 : 0;
+  if (bytes.length < at + 12) throw new ZipError(`archive entry ${JSON.stringify(entryName)} has a cut-off data descriptor`);
+  return { crc: data.getUint32(at, true), compressedSize: data.getUint32(at + 4, true), declaredSize: data.getUint32(at + 8, true) };
+}
+
+// The central directory, read from the archive's tail without reading the archive whole (image
+// archives run to many megabytes). The directory and its end record are laid end to end, the
+// directory's offset set to 0, for the reader above.
+export async function readDirectoryAt(read: ArchiveReader, size: number): Promise<ZipEntryInfo[]> {
+  if (size < END_OF_DIRECTORY_SIZE) throw new ZipError('not an archive: too short');
+  const tailLength = Math.min(size, END_OF_DIRECTORY_SIZE + MAX_COMMENT);
+  const tailStart = size - tailLength;
+  const tail = (await read(tailStart, tailLength)).slice();
+  const data = view(tail);
+  let end = -1;
+  for (let at = tail.length - END_OF_DIRECTORY_SIZE; at >= 0; at--) {
+    if (data.getUint32(at, true) === END_OF_DIRECTORY) {
+      end = at;
+      break;
+    }
+  }
+  if (end === -1) throw new ZipError('not an archive: no central directory');
+  const directorySize = data.getUint32(end + 12, true);
+  const directoryOffset = data.getUint32(end + 16, true);
+  if (directoryOffset === 0xffffffff || directorySize === 0xffffffff) throw new ZipError('ZIP64 archives are not unpacked');
+  if (directoryOffset + directorySize > tailStart + end) throw new ZipError('central directory lies outside the archive');
+  const directory = await read(directoryOffset, directorySize);
+  if (directory.length !== directorySize) throw new ZipError('central directory cut off');
+  const record = tail.slice(end);
+  view(record).setUint32(16, 0, true);
+  const joined = new Uint8Array(directory.length + record.length);
+  joined.set(directory, 0);
+  joined.set(record, directory.length);
+  return readZipDirectory(joined);
+}
+
+// A reader over a source read in windows of `windowBytes`: the entries are read in archive order, so
+// each window is read once, however many small reads fall into it.
+export function windowedReader(readRange: (start: number, end: number) => Promise<Uint8Array>, size: number, windowBytes: number): ArchiveReader {
+  let start = 0;
+  let bytes: Uint8Array = new Uint8Array(0);
+  return async (offset, length) => {
+    const end = Math.min(size, offset + length);
+    if (offset >= start && end <= start + bytes.length) return bytes.subarray(offset - start, end - start);
+    const loadEnd = Math.min(size, Math.max(end, offset + windowBytes));
+    bytes = await readRange(offset, loadEnd);
+    start = offset;
+    return bytes.subarray(0, Math.max(0, end - offset));
+  };
 }
 
 // Eight tables of 256 (slicing by eight): the archive's pictures are tens of megabytes, and a byte at
@@ -155,41 +257,35 @@ export class ZipSizeError extends ZipError {
 
 // The entry's bytes, inflated; stops as soon as they pass the declared size, and rejects with
 // ZipError when they fall short of it or fail their checksum.
-export function readEntryData(archive: Uint8Array, entry: ZipEntryInfo): Uint8Array {
-  const data = view(archive);
+export async function readEntry(read: ArchiveReader, entry: ZipEntryInfo): Promise<Uint8Array> {
   const local = entry.localHeaderOffset;
-  if (local + 30 > archive.length || data.getUint32(local, true) !== LOCAL_HEADER) {
+  const header = await read(local, LOCAL_HEADER_SIZE);
+  const data = view(header);
+  if (header.length < LOCAL_HEADER_SIZE || data.getUint32(0, true) !== LOCAL_HEADER) {
     throw new ZipError(`archive entry ${JSON.stringify(entry.name)} has no local header`);
   }
-  const start = local + 30 + data.getUint16(local + 26, true) + data.getUint16(local + 28, true);
-  const stop = start + entry.compressedSize;
-  if (stop > archive.length) throw new ZipError(`archive entry ${JSON.stringify(entry.name)} is cut off`);
-  const compressed = archive.subarray(start, stop);
+  const start = local + LOCAL_HEADER_SIZE + data.getUint16(26, true) + data.getUint16(28, true);
+  const compressed = await read(start, entry.compressedSize);
+  if (compressed.length < entry.compressedSize) throw new ZipError(`archive entry ${JSON.stringify(entry.name)} is cut off`);
+  return inflateEntry(compressed, entry);
+}
 
+function inflateEntry(compressed: Uint8Array, entry: ZipEntryInfo): Uint8Array {
   let out: Uint8Array;
   if (entry.method === 0) {
     if (compressed.length > entry.declaredSize) throw new ZipSizeError(entry.name, entry.declaredSize);
     out = compressed.slice();
   } else if (entry.method === 8) {
-    out = new Uint8Array(entry.declaredSize);
-    let filled = 0;
-    const inflate = new Inflate((chunk) => {
-      if (filled + chunk.length > entry.declaredSize) throw new ZipSizeError(entry.name, entry.declaredSize);
-      out.set(chunk, filled);
-      filled += chunk.length;
-    });
+    // Inflated into a buffer one byte longer than declared, which the inflater does not grow: an
+    // entry that inflates past its size fills that byte and is refused, without ever taking more.
+    let inflated: Uint8Array;
     try {
-      for (let at = 0; ; at += INFLATE_STEP) {
-        const next = Math.min(at + INFLATE_STEP, compressed.length);
-        const last = next >= compressed.length;
-        inflate.push(compressed.subarray(at, next), last);
-        if (last) break;
-      }
+      inflated = inflateSync(compressed, { out: new Uint8Array(entry.declaredSize + 1) });
     } catch (e) {
-      if (e instanceof ZipError) throw e;
       throw new ZipError(`archive entry ${JSON.stringify(entry.name)} is damaged: ${e instanceof Error ? e.message : String(e)}`);
     }
-    if (filled !== entry.declaredSize) out = out.subarray(0, filled);
+    if (inflated.length > entry.declaredSize) throw new ZipSizeError(entry.name, entry.declaredSize);
+    out = ownedBytes(inflated);
   } else {
     throw new ZipError(`archive entry ${JSON.stringify(entry.name)} uses compression method ${entry.method}`);
   }

@@ -10,6 +10,8 @@ import { createZipExtractor } from './zipExtractor';
 import { createNativeZipExtractor } from './nativeZipExtractor';
 import { ZipError, type ZipExtractor } from './types';
 import { crc32 } from './zipDirectory';
+import { serveUnzip, unzipThroughWorker } from './workerUnzip';
+import type { MessageEnd } from '../downloader/workerFetch';
 import { fsDouble, type FsDouble } from '../../../test-support/doubles/reactNativeFs';
 import { unzipDouble } from '../../../test-support/doubles/zipArchive';
 import { startDevserverProcess, type DevserverProcess } from '../../../test-support/devserverProcess';
@@ -33,14 +35,21 @@ interface Folder {
   snapshot(): { files: string[][]; folders: string[] };
 }
 
-// The script extractor over the in-memory folder (the browser's runs the same over IndexedDB).
-function scriptSetUp(archive: Uint8Array): { fs: Folder; zip: ZipExtractor } {
-  const fs = createMemoryFileSystem({ ...USER_FILES, [ARCHIVE]: archive });
+// The in-memory folder with the user's files and the archive.
+function memoryFolder(archive: Uint8Array) {
+  const memory = createMemoryFileSystem({ ...USER_FILES, [ARCHIVE]: archive });
   const snapshot = () => ({
-    files: [...fs.files.entries()].map(([path, content]) => [path, String(content)]).sort(),
-    folders: [...new Set([...fs.dirs, ...[...fs.files.keys()].flatMap((path) => ancestorsOf(path))])].sort(),
+    files: [...memory.files.entries()].map(([path, content]) => [path, String(content)]).sort(),
+    folders: [...new Set([...memory.dirs, ...[...memory.files.keys()].flatMap((path) => ancestorsOf(path))])].sort(),
   });
-  return { fs: { exists: (p) => fs.exists(p), textOf: (p) => fs.textOf(p), setFreeSpace: (b) => fs.setFreeSpace(b), snapshot }, zip: createZipExtractor(fs) };
+  const folder: Folder = { exists: (p) => memory.exists(p), textOf: (p) => memory.textOf(p), setFreeSpace: (b) => memory.setFreeSpace(b), snapshot };
+  return { memory, folder };
+}
+
+// The script extractor over the in-memory folder (the browser's without workers runs the same over IndexedDB).
+function scriptSetUp(archive: Uint8Array): { fs: Folder; zip: ZipExtractor } {
+  const { memory, folder } = memoryFolder(archive);
+  return { fs: folder, zip: createZipExtractor(memory) };
 }
 
 // The phone's: the native unzip over a real temporary folder, after the same checks.
@@ -81,9 +90,25 @@ function phoneSetUp(archive: Uint8Array): { fs: Folder; zip: ZipExtractor } {
   return { fs: folder, zip: createNativeZipExtractor(fs, unzipDouble().unzip, () => {}) };
 }
 
+// The browser's: the same folder, the archive handed as a Blob to the unzip worker (over a channel in
+// place of the worker), which plans, checks and inflates it and sends the files back in batches.
+function workerSetUp(archive: Uint8Array): { fs: Folder; zip: ZipExtractor } {
+  const { memory, folder } = memoryFolder(archive);
+  const connect = () => {
+    const { port1, port2 } = new MessageChannel();
+    serveUnzip(port2 as unknown as MessageEnd);
+    return Object.assign(port1 as unknown as MessageEnd, { terminate: () => (port1.close(), port2.close()) });
+  };
+  const readArchive = async (path: string) => new BlobOf([await memory.readBytes(path)]);
+  return { fs: folder, zip: createZipExtractor(memory, unzipThroughWorker(connect, readArchive)) };
+}
+// React Native's Blob typing knows no byte arrays; Node's Blob takes them.
+const BlobOf = Blob as unknown as new (parts: Uint8Array[]) => Blob;
+
 const extractors: Array<[string, typeof scriptSetUp]> = [
   ['script', scriptSetUp],
   ['phone', phoneSetUp],
+  ['browser, in a worker', workerSetUp],
 ];
 
 const snapshot = (fs: Folder) => fs.snapshot();
@@ -104,9 +129,64 @@ function withDeclaredSize(archive: Uint8Array, name: string, size: number): Uint
   throw new Error(`no entry ${name}`);
 }
 
+// The local header of `name` (the first one naming it) and where it starts.
+function localHeaderOf(archive: Uint8Array, name: string): number {
+  const data = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+  const encoded = strToU8(name);
+  for (let at = 0; at + 30 <= archive.length; at++) {
+    if (data.getUint32(at, true) !== 0x04034b50 || data.getUint16(at + 26, true) !== encoded.length) continue;
+    if (archive.subarray(at + 30, at + 30 + encoded.length).every((b, i) => b === encoded[i])) return at;
+  }
+  throw new Error(`no local header for ${name}`);
+}
+
+// The local header names another path than the central directory (of the same length, so that
+// nothing else moves).
+function withLocalName(archive: Uint8Array, name: string, other: string): Uint8Array {
+  if (strToU8(other).length !== strToU8(name).length) throw new Error('names of different lengths');
+  const out = archive.slice();
+  out.set(strToU8(other), localHeaderOf(out, name) + 30);
+  return out;
+}
+
+// One field of the local header (offset 14 checksum, 18 compressed size, 22 size) or, with a data
+// descriptor, of the descriptor after the data, changed by `delta`.
+function withLocalField(archive: Uint8Array, name: string, field: 'crc' | 'compressedSize' | 'declaredSize', delta = 1): Uint8Array {
+  const out = archive.slice();
+  const data = new DataView(out.buffer);
+  const local = localHeaderOf(out, name);
+  const fieldAt = { crc: 0, compressedSize: 4, declaredSize: 8 }[field];
+  let at = local + 14 + fieldAt;
+  if (data.getUint16(local + 6, true) & 8) {
+    // after the data, whose length only the central directory gives
+    let central = out.length - 46;
+    while (!(data.getUint32(central, true) === 0x02014b50 && data.getUint32(central + 42, true) === local)) central--;
+    const dataStart = local + 30 + data.getUint16(local + 26, true) + data.getUint16(local + 28, true);
+    let descriptor = dataStart + data.getUint32(central + 20, true);
+    if (data.getUint32(descriptor, true) === 0x08074b50) descriptor += 4;
+    at = descriptor + fieldAt;
+  }
+  data.setUint32(at, (data.getUint32(at, true) + delta) >>> 0, true);
+  return out;
+}
+
+// Archives made by the usual zip tools (the commands are in toolArchives/make.sh): each holds the same
+// two pictures, some with their folders, data descriptors or macOS's resource entries beside them.
+const TOOL_ARCHIVES = nodePath.join(__dirname, 'toolArchives');
+const toolArchive = (name: string) => new Uint8Array(nodeFs.readFileSync(nodePath.join(TOOL_ARCHIVES, name)));
+const TOOL_PICTURES = ['content/assets/images/tool/deep/chart.svg', 'content/assets/images/tool/photo.png'];
+const TOOL_ARCHIVE_NAMES = nodeFs.readdirSync(TOOL_ARCHIVES).filter((name) => name.endsWith('.zip')).sort();
+
 const png = (text: string) => strToU8(text);
 // Pictures barely shrink in an archive; random bytes stand for them.
 const pictureBytes = (size: number) => Uint8Array.from({ length: size }, (_, i) => (i * 7919 + (i >> 3) * 104729) & 0xff);
+
+// A local header naming a path outside in place of a picture's (of the same length, swapped in
+// place); one step up from the documents folder, where the tests' snapshot still looks.
+const LOCAL_ESCAPE_CENTRAL = `${IMAGES}/escape.json`;
+const LOCAL_ESCAPE = `../${'y'.repeat(LOCAL_ESCAPE_CENTRAL.length - 8)}.json`;
+const localMismatchBase = () =>
+  zipSync({ [`${IMAGES}/first.png`]: pictureBytes(300), [LOCAL_ESCAPE_CENTRAL]: strToU8('[]'), [`${IMAGES}/last.png`]: pictureBytes(300) });
 
 describe.each(extractors)('zip extractor: %s', (_name, setUp) => {
   it('unpacks the images at the documents root and leaves the user\'s files beside them untouched', async () => {
@@ -164,7 +244,45 @@ describe.each(extractors)('zip extractor: %s', (_name, setUp) => {
     ['garbage', strToU8('PK\u0003\u0004 this is not an archive')],
     ['a truncated archive', zipSync({ [`${IMAGES}/b.png`]: pictureBytes(2000) }).slice(0, 60)],
     ['an empty file', new Uint8Array(0)],
+    // macOS's resource entries are skipped, not excused from the other rules.
+    ['a link among the resource entries', { [`__MACOSX/${IMAGES}/._link.png`]: [strToU8('../../../profiles.json'), { os: 3, attrs: 0o120777 << 16 }] }],
+    ['a parent step in a resource entry', { '__MACOSX/../profiles.json': strToU8('x') }],
+    // The local headers, which an extractor reading front to back goes by, disagree with the directory.
+    ['a local header naming a path outside', withLocalName(localMismatchBase(), LOCAL_ESCAPE_CENTRAL, LOCAL_ESCAPE)],
+    ['a local header naming another picture', withLocalName(localMismatchBase(), `${IMAGES}/first.png`, `${IMAGES}/other.png`)],
+    ['a local header with another compressed size', withLocalField(localMismatchBase(), `${IMAGES}/first.png`, 'compressedSize')],
+    ['a local header with another size', withLocalField(localMismatchBase(), `${IMAGES}/first.png`, 'declaredSize')],
+    ['a local header with another checksum', withLocalField(localMismatchBase(), `${IMAGES}/first.png`, 'crc')],
+    ['a data descriptor with another size', withLocalField(toolArchive('infozip-piped.zip'), TOOL_PICTURES[1], 'declaredSize')],
+    ['a data descriptor with another compressed size', withLocalField(toolArchive('infozip-piped.zip'), TOOL_PICTURES[0], 'compressedSize', -1)],
   ];
+
+  it('knows every archive of the usual tools', () => {
+    expect(TOOL_ARCHIVE_NAMES).toEqual([
+      '7zip.zip',
+      'bsdtar.zip',
+      'finder.zip',
+      'infozip-dirs.zip',
+      'infozip-nodirs.zip',
+      'infozip-piped.zip',
+      'python-deflated.zip',
+      'python-stored.zip',
+    ]);
+  });
+
+  it.each(TOOL_ARCHIVE_NAMES)('unpacks %s: its two pictures, nothing else', async (name) => {
+    const { fs, zip } = setUp(toolArchive(name));
+    const before = snapshot(fs);
+
+    const written = await zip.extract(ARCHIVE, '/', { onlyUnder: IMAGES });
+
+    expect([...written].sort()).toEqual(TOOL_PICTURES);
+    const after = snapshot(fs);
+    const added = after.files.filter(([path]) => !before.files.some(([old]) => old === path)).map(([path]) => path);
+    expect(added).toEqual(TOOL_PICTURES);
+    expect(after.folders.filter((folder) => !before.folders.includes(folder))).toEqual(['content/assets/images/tool', 'content/assets/images/tool/deep']);
+    expect(fs.textOf(TOOL_PICTURES[0])).toMatch(/^<svg>(<rect width="10" height="10"\/>){200}<\/svg>$/);
+  });
 
   it.each(refused)('refuses an archive with %s and writes nothing', async (_, content) => {
     const archive =

@@ -1,31 +1,79 @@
 import type { BytesFile, FileSystem } from '../fileSystem/types';
 import { joinPath, normalisePath } from '../fileSystem/paths';
-import { planExtraction } from './archiveChecks';
+import { checkLocalHeaders, planExtraction, type ExtractionPlan } from './archiveChecks';
 import { ZipError, type ZipExtractor } from './types';
-import { readEntryData, readZipDirectory } from './zipDirectory';
+import { readDirectoryAt, readEntry, type ArchiveReader } from './zipDirectory';
 
 // Batches of about this size: fewer, larger writes, without holding a whole archive's inflated
 // pictures at once.
-const BATCH_FILES = 64;
+const BATCH_FILES = 128;
 const BATCH_BYTES = 8 << 20;
 // Batches handed to the storage and not yet written.
 const WRITES_QUEUED = 2;
 
-// Unpacks with the zip library in script, entry by entry, each checked against what the central
-// directory declared for it.
-export function createZipExtractor(fs: FileSystem): ZipExtractor {
+export interface UnpackLimits {
+  onlyUnder: string;
+  freeSpace: number; // bytes
+}
+
+// An archive planned and checked (nothing written yet), and then its files, inflated and checked
+// against what the central directory declared, in batches (paths relative to the archive's root).
+export interface Unpacking {
+  folders: string[];
+  batches: AsyncIterable<BytesFile[]>;
+}
+
+// Plans and checks the archive at `zipPath`: rejects with ZipError, having written nothing, when it is
+// refused; a batch that fails (an entry that is not what it declared) ends the batches with ZipError.
+export type Unpacker = (zipPath: string, limits: UnpackLimits) => Promise<Unpacking>;
+
+// The checks every extractor goes through before it writes a byte, over an archive of `size` bytes.
+export async function planArchive(read: ArchiveReader, size: number, limits: UnpackLimits): Promise<ExtractionPlan> {
+  const entries = await readDirectoryAt(read, size);
+  const plan = planExtraction(entries, { onlyUnder: limits.onlyUnder, archiveSize: size, freeSpace: limits.freeSpace });
+  await checkLocalHeaders(entries, read);
+  return plan;
+}
+
+// The planned files, inflated in archive order (each window of the archive is read once), in batches.
+export async function* inflateInBatches(read: ArchiveReader, plan: ExtractionPlan): AsyncGenerator<BytesFile[]> {
+  let batch: BytesFile[] = [];
+  let batchBytes = 0;
+  const inOrder = [...plan.files].sort((a, b) => a.entry.localHeaderOffset - b.entry.localHeaderOffset);
+  for (const { path, entry } of inOrder) {
+    const bytes = await readEntry(read, entry);
+    batch.push({ path, bytes });
+    batchBytes += bytes.byteLength;
+    if (batch.length >= BATCH_FILES || batchBytes >= BATCH_BYTES) {
+      yield batch;
+      batch = [];
+      batchBytes = 0;
+    }
+  }
+  if (batch.length > 0) yield batch;
+}
+
+// An archive's bytes, read whole, planned and checked, then inflated as the batches are taken.
+export async function unpackBytes(archive: Uint8Array, limits: UnpackLimits): Promise<Unpacking> {
+  const read: ArchiveReader = (offset, length) => archive.subarray(offset, offset + length);
+  const plan = await planArchive(read, archive.length, limits);
+  return { folders: plan.folders, batches: inflateInBatches(read, plan) };
+}
+
+// Unpacks in the script.
+export function scriptUnpacker(fs: FileSystem): Unpacker {
+  return async (zipPath, limits) => unpackBytes(await fs.readBytes(zipPath), limits);
+}
+
+// Writes what an unpacker gives into `targetDir`; a failure part-way removes what this archive wrote.
+export function createZipExtractor(fs: FileSystem, unpack: Unpacker = scriptUnpacker(fs)): ZipExtractor {
   return {
     async extract(zipPath, targetDir, options) {
       const target = normalisePath(targetDir);
-      const archive = await fs.readBytes(zipPath);
 
-      let plan;
+      let unpacking: Unpacking;
       try {
-        plan = planExtraction(readZipDirectory(archive), {
-          onlyUnder: options.onlyUnder,
-          archiveSize: archive.length,
-          freeSpace: await fs.freeSpace(),
-        });
+        unpacking = await unpack(zipPath, { onlyUnder: options.onlyUnder, freeSpace: await fs.freeSpace() });
       } catch (e) {
         if (e instanceof ZipError) throw new ZipError(`${zipPath} refused: ${e.message}`);
         throw e;
@@ -35,36 +83,25 @@ export function createZipExtractor(fs: FileSystem): ZipExtractor {
       // (files it replaced stay gone: they are fetched again with the archive).
       const created: string[] = [];
       const written: string[] = [];
-      // Entries go to storage in batches. The storage works through the writes one after another;
-      // the next batch is queued behind the one being written while a third is inflated and checked,
-      // so that it never waits for the script between two batches.
-      let batch: BytesFile[] = [];
-      let batchBytes = 0;
+      // The storage works through the writes one after another; the next batch is queued behind the
+      // one being written while a third is inflated and checked, so that it never waits for the
+      // unpacking between two batches.
       const writing: Promise<void>[] = [];
-      const send = async () => {
-        const files = batch;
-        batch = [];
-        batchBytes = 0;
-        if (writing.length >= WRITES_QUEUED) await writing.shift();
-        written.push(...files.map((file) => file.path));
-        const write = fs.writeBytesBatch(files);
-        write.catch(() => undefined); // awaited below; meanwhile a failure must not go unhandled
-        writing.push(write);
-      };
       try {
-        for (const folder of plan.folders) {
+        for (const folder of unpacking.folders) {
           const destination = joinPath(target, folder);
           if (await fs.exists(destination)) continue;
           await fs.mkdir(destination);
           created.push(destination);
         }
-        for (const { path, entry } of plan.files) {
-          const bytes = readEntryData(archive, entry);
-          batch.push({ path: joinPath(target, path), bytes });
-          batchBytes += bytes.byteLength;
-          if (batch.length >= BATCH_FILES || batchBytes >= BATCH_BYTES) await send();
+        for await (const batch of unpacking.batches) {
+          if (writing.length >= WRITES_QUEUED) await writing.shift();
+          const files = batch.map(({ path, bytes }) => ({ path: joinPath(target, path), bytes }));
+          written.push(...files.map((file) => file.path));
+          const write = fs.writeBytesBatch(files);
+          write.catch(() => undefined); // awaited below; meanwhile a failure must not go unhandled
+          writing.push(write);
         }
-        if (batch.length > 0) await send();
         await Promise.all(writing);
       } catch (e) {
         await Promise.allSettled(writing);
