@@ -85,7 +85,8 @@ describe.each(['android', 'ios'] as const)('phone unzip (%s): entry names', (pla
     nodeFs.writeFileSync(nodePath.join(disk.root, ARCHIVE), archive);
     const fs = createNativeFileSystem(disk.module, { platform, log: () => {} });
 
-    await createNativeZipExtractor(fs, unzipDouble().unzip, () => {}).extract(ARCHIVE, '/', { onlyUnder: IMAGES });
+    // The module itself, as the extractor's own checks refuse such an archive before it gets there.
+    await unzipDouble().unzip(fs.absolutePath(ARCHIVE), fs.absolutePath('/'));
 
     expect(nodeFs.readdirSync(nodePath.join(disk.root, IMAGES)).sort()).toEqual(['a.png', 'c.png']);
     expect(nodeFs.readFileSync(nodePath.join(disk.root, name), 'utf8')).toBe('picture a');
