@@ -100,7 +100,7 @@ it('the screens ask for the shipped families, the icon font among them', () => {
 
 it('the icon component asks for the family the checks below look for', () => {
   // The jest preset's Platform.select always takes the iOS branch.
-  const icon = render(React.createElement(MaterialDesignIcons, { name: 'close', testID: 'icon' })).getByTestId('icon');
+  const icon = render(React.createElement(MaterialDesignIcons, { name: 'close', testID: 'icon' })).getByTestId('icon', { includeHiddenElements: true });
   expect(StyleSheet.flatten(icon.props.style as StyleProp<TextStyle>).fontFamily).toBe(iconFamily('ios'));
 });
 
