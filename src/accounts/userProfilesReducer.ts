@@ -2,8 +2,8 @@ import * as core from '../app/actions/coreActions';
 import { LanguageConfig } from '../app/config/LanguageConfig';
 import { hasFeature, FEATURE_FLAGS } from '../app/featureFlags/hasFeature';
 import { newCertificate, type ProfileCertificate } from '../app/store/newCertificate';
-import { createUniqueCertNumber } from '../learning/certificateNumbers';
-import type { ScheduledNotification } from '../reminders/notificationsActions';
+import { createUniqueCertNumber } from './certificateNumbers';
+import type { ScheduledNotification } from '../app/actions/notificationsActions';
 import { profile } from './profile';
 import { UPSERT_FIELDS } from './profileFields';
 

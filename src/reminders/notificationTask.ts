@@ -16,7 +16,7 @@ import {
   updateUserNotificationScheduleList,
   type CmsTextRef,
   type ScheduledNotification,
-} from './notificationsActions';
+} from '../app/actions/notificationsActions';
 import {
   WEEKLY_NOTIFICATION,
   atReminderTimeSharp,

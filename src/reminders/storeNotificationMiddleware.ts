@@ -13,7 +13,7 @@ import {
   removeProgressNotifications,
   resetEngagementNotifications,
   type ScheduledNotification,
-} from './notificationsActions';
+} from '../app/actions/notificationsActions';
 import { atReminderTime, atReminderTimeSharp, cancelNotificationsOfType } from './schedule/notificationSchedule';
 import {
   examUnlockedNotice,

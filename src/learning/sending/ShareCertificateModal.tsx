@@ -9,7 +9,7 @@ import { OutlineButton } from '../../app/widgets/OutlineButton';
 import { TextField } from '../../app/widgets/TextField';
 import { ownEntry } from '../../content/recordKeys';
 import type { UserProfile } from '../../accounts/userProfilesReducer';
-import { currentProfileOf } from '../../reading/shared/readingState';
+import { currentProfileOf } from '../../app/store/sharedSelectors';
 import { AddressField } from './AddressField';
 import { addressError } from './addressError';
 import { MethodChoice } from './MethodChoice';

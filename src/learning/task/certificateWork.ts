@@ -8,7 +8,7 @@ import type { RootState } from '../../app/store/store';
 import type { CertificateExam, ExamCase, LanguageContent } from '../../content/contentTypes';
 import { isRecord, ownEntry } from '../../content/recordKeys';
 import { isCountryCode } from '../../onboarding/countryInfo';
-import { createUniqueCertNumber } from '../certificateNumbers';
+import { createUniqueCertNumber } from '../../accounts/certificateNumbers';
 import { claimCertificate, setCertificateTestResult, setCurrentCertificateQuiz, startCertificateQuiz } from '../learningActions';
 import type { LearningState } from '../learningReducer';
 import { calculateCertificateResult, examPassed, getArrayOfQuestion } from './certificateResult';

@@ -11,7 +11,7 @@ import type { RootState } from '../../../app/store/rootReducer';
 import { AppText } from '../../../app/widgets/AppText';
 import { OutlineButton } from '../../../app/widgets/OutlineButton';
 import { ScreenFocusTracker } from '../../../app/widgets/ScreenFocusTracker';
-import { setupNotifications } from '../../../reminders/notificationsActions';
+import { setupNotifications } from '../../../app/actions/notificationsActions';
 import type { UserProfile, UserProfiles } from '../../userProfilesReducer';
 import { LogoutUserDialog } from '../settings/LogoutUserDialog';
 import { selectCurrentUserId, selectScreenTexts, useCmsText } from './manageSelectors';

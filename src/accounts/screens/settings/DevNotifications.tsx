@@ -8,7 +8,7 @@ import type { RootState } from '../../../app/store/rootReducer';
 import { AppText } from '../../../app/widgets/AppText';
 import { SectionHeader } from '../../../app/widgets/SectionHeader';
 import type { ContentNotification } from '../../../content/contentTypes';
-import { addNotificationToDevice, type ScheduledNotification } from '../../../reminders/notificationsActions';
+import { addNotificationToDevice, type ScheduledNotification } from '../../../app/actions/notificationsActions';
 import { currentProfileOf, selectedLanguageOf } from './settingsState';
 
 type Dispatch = (action: unknown) => unknown;

@@ -7,7 +7,7 @@ import type { RootState } from '../../../app/store/rootReducer';
 import { AppText } from '../../../app/widgets/AppText';
 import { OutlineButton } from '../../../app/widgets/OutlineButton';
 import type { ProfileCertificate } from '../../../accounts/userProfilesReducer';
-import { currentProfileOf } from '../../../reading/shared/readingState';
+import { currentProfileOf } from '../../../app/store/sharedSelectors';
 import { openShareAfterCountry } from './openShareAfterCountry';
 import { useScreenText } from './certificateState';
 

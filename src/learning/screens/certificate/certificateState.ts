@@ -4,7 +4,7 @@ import { bindCmsText } from '../../../app/utils/cmsText';
 import { getContentByLanguageProperty } from '../../../app/utils/contentLookups';
 import type { CertificateExam } from '../../../content/contentTypes';
 import type { ProfileCertificate } from '../../../accounts/userProfilesReducer';
-import { currentProfileOf, selectedLanguageOf } from '../../../reading/shared/readingState';
+import { currentProfileOf, selectedLanguageOf } from '../../../app/store/sharedSelectors';
 
 // The selected language's screen texts, bound; follows a change of language.
 export function useScreenText() {

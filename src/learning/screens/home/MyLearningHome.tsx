@@ -19,8 +19,8 @@ import { SyncProfilesButton } from '../../../accounts/screens/manage/SyncProfile
 import type { UserProfile } from '../../../accounts/userProfilesReducer';
 import type { LanguageContent } from '../../../content/contentTypes';
 import { ownEntry } from '../../../content/recordKeys';
-import { RichTextView } from '../../../reading/richText/RichTextView';
-import { currentProfileOf, imageOf, moduleIdOf, moduleRecordOf, selectedLanguageOf } from '../../../reading/shared/readingState';
+import { RichTextView } from '../../../app/richText/RichTextView';
+import { currentProfileOf, imageOf, moduleIdOf, moduleRecordOf, selectedLanguageOf } from '../../../app/store/sharedSelectors';
 import { LearningImage } from '../cards/LearningImage';
 import { ModuleProgressCard } from '../cards/ModuleProgressCard';
 import { relockedCertificate } from '../module/moduleCheats';
