@@ -5,7 +5,7 @@ import { newCertificate, type ProfileCertificate } from '../src/app/store/newCer
 import type { LanguageContent } from '../src/content/contentTypes';
 import { insertLanguage } from '../src/content/downloadActions';
 import { flattenBundle } from '../src/content/flattenBundle';
-import type { UserProfile } from '../src/accounts/userProfilesReducer';
+import type { UserProfile } from '../src/app/store/userProfile';
 import { resetPlatform } from '../src/platform/memory';
 import { createSpiedStore } from './storeHarness';
 import { contentBundleFixture } from './contentFixtures';

@@ -3,7 +3,7 @@
 import { selectLang, setCurrentUser, setHealthCareWorkerQustion, upsertProfile } from '../src/app/actions/coreActions';
 import type { LanguageContent } from '../src/content/contentTypes';
 import { insertLanguage } from '../src/content/downloadActions';
-import type { UserProfile } from '../src/accounts/userProfilesReducer';
+import type { UserProfile } from '../src/app/store/userProfile';
 import type { ScheduledNotification } from '../src/app/actions/notificationsActions';
 import { memoryNotifications, resetPlatform } from '../src/platform/memory';
 import { createSpiedStore } from './storeHarness';

@@ -6,7 +6,8 @@ import { newCertificate } from '../app/store/newCertificate';
 import { getInfo } from './certificateNumbers';
 import { addNotificationToUserProfile, updateUserNotificationScheduleList } from '../app/actions/notificationsActions';
 import { profile } from './profile';
-import { userProfiles, type UserProfiles } from './userProfilesReducer';
+import { userProfiles } from './userProfilesReducer';
+import type { UserProfiles } from '../app/store/userProfile';
 
 const BLANK = newCertificate();
 

@@ -3,7 +3,8 @@ import { addDays, addMonths, addWeeks, isSameDay, startOfMonth } from 'date-fns'
 import { NOTIFICATION_ID } from '../app/config/constants';
 import { getTextFromCMS, type ScreenTexts } from '../app/utils/cmsText';
 import type { ContentNotification } from '../content/contentTypes';
-import type { ProfileCertificate, UserProfile } from '../accounts/userProfilesReducer';
+import type { ProfileCertificate } from '../app/store/newCertificate';
+import type { UserProfile } from '../app/store/userProfile';
 import type { RootState } from '../app/store/rootReducer';
 import type { NotificationPayload } from '../platform/notifications/types';
 import {

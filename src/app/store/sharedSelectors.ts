@@ -1,6 +1,6 @@
 import type { RootState } from '../../app/store/rootReducer';
 import { getArrayItem } from '../../app/utils/contentLookups';
-import type { UserProfile } from '../../accounts/userProfilesReducer';
+import type { UserProfile } from './userProfile';
 import { languageRecordOf } from '../../content/contentReducer';
 import type { ContentModule, ImageAsset, LanguageContent } from '../../content/contentTypes';
 import { isRecord, ownEntry } from '../../content/recordKeys';

@@ -8,7 +8,7 @@ import { AppText } from '../../app/widgets/AppText';
 import { OutlineButton } from '../../app/widgets/OutlineButton';
 import { TextField } from '../../app/widgets/TextField';
 import { ownEntry } from '../../content/recordKeys';
-import type { UserProfile } from '../../accounts/userProfilesReducer';
+import type { UserProfile } from '../../app/store/userProfile';
 import { currentProfileOf } from '../../app/store/sharedSelectors';
 import { AddressField } from './AddressField';
 import { addressError } from './addressError';

@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 import { closeModal, openModal } from '../../app/actions/modalActions';
 import type { RootState } from '../../app/store/rootReducer';
 import { currentProfileOf } from '../../app/store/sharedSelectors';
-import type { UserProfile } from '../../accounts/userProfilesReducer';
+import type { UserProfile } from '../../app/store/userProfile';
 import { createSendCertificate, type SendMethod } from './sendCertificate';
 import { showSendOutcome } from './showSendOutcome';
 

@@ -3,7 +3,7 @@ import { addNewCertificate, setProfileCertificate } from '../../app/actions/core
 import { analytics } from '../../app/analytics/analytics';
 import { COMPLETED_SCORE } from '../../app/utils/learningLevels';
 import { profile as profileService } from '../../accounts/profile';
-import type { UserProfile } from '../../accounts/userProfilesReducer';
+import type { UserProfile } from '../../app/store/userProfile';
 import type { RootState } from '../../app/store/store';
 import type { CertificateExam, ExamCase, LanguageContent } from '../../content/contentTypes';
 import { isRecord, ownEntry } from '../../content/recordKeys';

@@ -1,5 +1,6 @@
 import type { RootState } from '../../app/store/store';
-import type { ProfileCertificate, UserProfile } from '../../accounts/userProfilesReducer';
+import type { ProfileCertificate } from '../../app/store/newCertificate';
+import type { UserProfile } from '../../app/store/userProfile';
 import { newCertificate } from '../../app/store/newCertificate';
 import { getLanguageContent } from '../../app/utils/contentLookups';
 import { isRecord, ownEntry } from '../../content/recordKeys';

@@ -2,7 +2,7 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '../../../app/store/rootReducer';
 import { bindCmsText, type BoundCmsText, type ScreenTexts } from '../../../app/utils/cmsText';
 import { languageRecordOf } from '../../../content/contentReducer';
-import type { UserProfile } from '../../userProfilesReducer';
+import type { UserProfile } from '../../../app/store/userProfile';
 
 export const selectScreenTexts = (state: RootState) =>
   languageRecordOf(state.contentByLanguage, state.selectedLang)?.screen as ScreenTexts | undefined;

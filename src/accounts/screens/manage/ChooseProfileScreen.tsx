@@ -12,7 +12,7 @@ import { AppText } from '../../../app/widgets/AppText';
 import { OutlineButton } from '../../../app/widgets/OutlineButton';
 import { ScreenFocusTracker } from '../../../app/widgets/ScreenFocusTracker';
 import { setupNotifications } from '../../../app/actions/notificationsActions';
-import type { UserProfile, UserProfiles } from '../../userProfilesReducer';
+import type { UserProfile, UserProfiles } from '../../../app/store/userProfile';
 import { LogoutUserDialog } from '../settings/LogoutUserDialog';
 import { selectCurrentUserId, selectScreenTexts, useCmsText } from './manageSelectors';
 

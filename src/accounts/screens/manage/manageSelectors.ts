@@ -1,7 +1,7 @@
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../../app/store/rootReducer';
 import { bindCmsText, type BoundCmsText, type ScreenTexts } from '../../../app/utils/cmsText';
-import type { UserProfile } from '../../userProfilesReducer';
+import type { UserProfile } from '../../../app/store/userProfile';
 
 // The slice also holds non-language records ("durations"); only language records carry screen texts.
 export const selectScreenTexts = (state: RootState): ScreenTexts | undefined =>

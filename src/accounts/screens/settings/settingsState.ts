@@ -1,7 +1,7 @@
 import type { RootState } from '../../../app/store/rootReducer';
 import { languageRecordOf } from '../../../content/contentReducer';
 import type { LanguageContent } from '../../../content/contentTypes';
-import type { UserProfile } from '../../userProfilesReducer';
+import type { UserProfile } from '../../../app/store/userProfile';
 
 const owns = (map: object | null | undefined, key: string | null | undefined): key is string =>
   !!map && typeof key === 'string' && Object.prototype.hasOwnProperty.call(map, key);

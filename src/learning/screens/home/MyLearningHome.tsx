@@ -16,7 +16,7 @@ import { OutlineButton } from '../../../app/widgets/OutlineButton';
 import { ScreenFocusTracker } from '../../../app/widgets/ScreenFocusTracker';
 import { AddUserChoice } from '../../../accounts/screens/settings/ChoiceButtonsPanel';
 import { SyncProfilesButton } from '../../../accounts/screens/manage/SyncProfilesButton';
-import type { UserProfile } from '../../../accounts/userProfilesReducer';
+import type { UserProfile } from '../../../app/store/userProfile';
 import type { LanguageContent } from '../../../content/contentTypes';
 import { ownEntry } from '../../../content/recordKeys';
 import { RichTextView } from '../../../app/richText/RichTextView';

@@ -1,4 +1,4 @@
-import type { UserProfile } from '../../../accounts/userProfilesReducer';
+import type { UserProfile } from '../../../app/store/userProfile';
 import { COMPLETED_SCORE } from '../../../app/utils/learningLevels';
 import type { ContentModule, LanguageContent } from '../../../content/contentTypes';
 import type { IndexLanguage } from '../../../content/indexReducer';
