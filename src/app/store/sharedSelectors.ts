@@ -1,5 +1,5 @@
-import type { RootState } from '../../app/store/rootReducer';
-import { getArrayItem } from '../../app/utils/contentLookups';
+import type { RootState } from './rootReducer';
+import { getArrayItem } from '../utils/contentLookups';
 import type { UserProfile } from './userProfile';
 import { languageRecordOf } from '../../content/contentReducer';
 import type { ContentModule, ImageAsset, LanguageContent } from '../../content/contentTypes';
