@@ -1,9 +1,12 @@
-import { currentProfileOf, currentUserIdOf } from './sharedSelectors';
+import { currentProfileOf, currentUserIdOf, screenTextsOf } from './sharedSelectors';
 import type { RootState } from './rootReducer';
 import * as auth from '../../accounts/screens/auth/authSelectors';
 import * as manage from '../../accounts/screens/manage/manageSelectors';
 import * as settings from '../../accounts/screens/settings/settingsState';
 import * as learning from '../../learning/task/learningSelectors';
+import * as onboarding from '../../onboarding/screens/onboardingSelectors';
+import * as reminders from '../../reminders/notificationTask';
+import { selectScreenTexts as widgetScreenTexts } from '../widgets/useScreenText';
 
 const stateWith = (currentUser: string | null, userProfiles: Record<string, unknown>) =>
   ({ currentUser: { currentUser }, userProfiles }) as unknown as RootState;
@@ -17,6 +20,7 @@ describe.each([
   ['the profile management screens', manage.selectCurrentProfile],
   ['the settings', settings.currentProfileOf],
   ['the learning task', learning.selectCurrentProfile],
+  ['the reminders task', reminders.userProfile],
 ])('the current profile as %s reads it', (_reader, select) => {
   it.each<[string, RootState, unknown]>([
     ['nobody is current', stateWith(null, { p1: nurse }), undefined],
@@ -32,4 +36,25 @@ describe.each([
 it('the current user id is null when the slice holds none', () => {
   expect(currentUserIdOf({ currentUser: undefined } as unknown as RootState)).toBeNull();
   expect(auth.selectCurrentUserId).toBe(currentUserIdOf);
+});
+
+const english = { screen: { ok: 'OK' } };
+const languageState = (selectedLang: string, contentByLanguage: unknown) => ({ selectedLang, contentByLanguage }) as unknown as RootState;
+
+describe.each([
+  ['the shared selector', screenTextsOf],
+  ['the shared widgets', widgetScreenTexts],
+  ['the account forms', auth.selectScreenTexts],
+  ['the profile management screens', manage.selectScreenTexts],
+  ['the settings', settings.screenTextsOf],
+  ['the onboarding', onboarding.selectScreenTexts],
+  ['the reminders task', reminders.screen],
+])('the screen texts as %s reads them', (_reader, select) => {
+  it.each<[string, RootState, unknown]>([
+    ['the selected language is installed', languageState('en', { durations: {}, en: english }), english.screen],
+    ['the durations key is selected', languageState('durations', { durations: { screen: { ok: 'x' } } }), undefined],
+    ['no content is stored yet', languageState('en', undefined), undefined],
+  ])('when %s', (_case, state, expected) => {
+    expect(select(state)).toBe(expected);
+  });
 });

@@ -1,12 +1,9 @@
 import { useSelector } from 'react-redux';
-import type { RootState } from '../../../app/store/rootReducer';
-import { bindCmsText, type BoundCmsText, type ScreenTexts } from '../../../app/utils/cmsText';
-import { languageRecordOf } from '../../../content/contentReducer';
+import { currentProfileOf, currentUserIdOf, screenTextsOf } from '../../../app/store/sharedSelectors';
+import { bindCmsText, type BoundCmsText } from '../../../app/utils/cmsText';
 
-export const selectScreenTexts = (state: RootState) =>
-  languageRecordOf(state.contentByLanguage, state.selectedLang)?.screen as ScreenTexts | undefined;
-export { currentUserIdOf as selectCurrentUserId, currentProfileOf as selectCurrentProfile } from '../../../app/store/sharedSelectors';
+export { screenTextsOf as selectScreenTexts, currentUserIdOf as selectCurrentUserId, currentProfileOf as selectCurrentProfile };
 
 export function useScreenText(): BoundCmsText {
-  return bindCmsText(useSelector(selectScreenTexts));
+  return bindCmsText(useSelector(screenTextsOf));
 }

@@ -1,13 +1,10 @@
 import type { RootState } from '../../../app/store/rootReducer';
 import type { LanguageContent } from '../../../content/contentTypes';
-import { selectedLanguageOf } from '../../../app/store/sharedSelectors';
 
 const owns = (map: object | null | undefined, key: string | null | undefined): key is string =>
   !!map && typeof key === 'string' && Object.prototype.hasOwnProperty.call(map, key);
 
-export { selectedLanguageOf, currentUserIdOf, currentProfileOf } from '../../../app/store/sharedSelectors';
-
-export const screenTextsOf = (state: RootState) => selectedLanguageOf(state)?.screen;
+export { selectedLanguageOf, screenTextsOf, currentUserIdOf, currentProfileOf } from '../../../app/store/sharedSelectors';
 
 // A record of the language filed under its own id (information pages, modules).
 export function languageEntryOf(language: LanguageContent | undefined, id: string): Record<string, unknown> | undefined {
