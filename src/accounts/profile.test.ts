@@ -13,7 +13,7 @@ import {
 } from './profile';
 import { ACCOUNT_REQUEST_TIMEOUT_MS } from './calls/requestLimit';
 import { syncProfilesDone, syncProfilesFailed, syncProfilesStart } from './syncProfilesActions';
-import type { UserProfile, UserProfiles } from './userProfilesReducer';
+import type { UserProfile, UserProfiles } from '../app/store/userProfile';
 
 const online = (id: string, extra: Partial<UserProfile> = {}): UserProfile => ({
   profileId: id,

@@ -4,7 +4,7 @@ import { fileSystem as platformFileSystem } from '../platform/fileSystem';
 import type { FileSystem } from '../platform/fileSystem/types';
 import { postWithinLimit } from './calls/requestLimit';
 import { syncProfilesDone, syncProfilesFailed, syncProfilesInitial, syncProfilesStart } from './syncProfilesActions';
-import type { UserProfile, UserProfiles } from './userProfilesReducer';
+import type { UserProfile, UserProfiles } from '../app/store/userProfile';
 import { PROFILE_FIELDS } from './profileFields';
 
 // The three files exchanged with the native shell: the app writes the first two and takes up the third.

@@ -3,10 +3,11 @@ import { featureFlagReducer } from '../app/featureFlags/featureFlagReducer';
 import { successFeatureFlagFetch } from '../app/featureFlags/featureFlagActions';
 import { LanguageConfig } from '../app/config/LanguageConfig';
 import { newCertificate } from '../app/store/newCertificate';
-import { getInfo } from '../learning/certificateNumbers';
-import { addNotificationToUserProfile, updateUserNotificationScheduleList } from '../reminders/notificationsActions';
+import { getInfo } from './certificateNumbers';
+import { addNotificationToUserProfile, updateUserNotificationScheduleList } from '../app/actions/notificationsActions';
 import { profile } from './profile';
-import { userProfiles, type UserProfiles } from './userProfilesReducer';
+import { userProfiles } from './userProfilesReducer';
+import type { UserProfiles } from '../app/store/userProfile';
 
 const BLANK = newCertificate();
 

@@ -1,38 +1,12 @@
 import * as core from '../app/actions/coreActions';
 import { LanguageConfig } from '../app/config/LanguageConfig';
 import { hasFeature, FEATURE_FLAGS } from '../app/featureFlags/hasFeature';
-import { newCertificate, type ProfileCertificate } from '../app/store/newCertificate';
-import { createUniqueCertNumber } from '../learning/certificateNumbers';
-import type { ScheduledNotification } from '../reminders/notificationsActions';
+import { newCertificate, normalizeCertificates, type ProfileCertificate } from '../app/store/newCertificate';
+import type { UserProfile, UserProfiles } from '../app/store/userProfile';
+import { createUniqueCertNumber } from './certificateNumbers';
+import type { ScheduledNotification } from '../app/actions/notificationsActions';
 import { profile } from './profile';
 import { UPSERT_FIELDS } from './profileFields';
-
-export type { ProfileCertificate };
-
-export interface ModuleCertificate {
-  id: string; // certificate number
-  date: number; // ms: when the module reached 11
-}
-
-// Fields an upsert did not carry stay absent.
-export interface UserProfile {
-  profileId: string;
-  profileTimestamp?: number;
-  profileName?: string;
-  profileEmail?: string | null;
-  profileQuestions?: Record<string, unknown>;
-  profileModuleScores?: Record<string, number>;
-  profileCertificates?: ProfileCertificate[];
-  listOfShownNotifications?: string[];
-  dismissedUpgradeMessage?: boolean;
-  cheatUsed?: boolean;
-  method?: string;
-  country?: string | null;
-  userSpecificNotificationScheduleList?: ScheduledNotification[];
-  moduleCertificates?: Record<string, ModuleCertificate>;
-}
-
-export type UserProfiles = Record<string, UserProfile>;
 
 type Action = { type: string; [field: string]: any }; // eslint-disable-line @typescript-eslint/no-explicit-any -- plain actions carry open fields
 
@@ -41,38 +15,6 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isBlank = (text: unknown) => typeof text !== 'string' || text.trim() === '';
-
-// A field of the older single-certificate form counts only when it holds a value that is not false,
-// zero, empty or null.
-function carried<T>(value: unknown, blank: T): T {
-  if (value === undefined || value === null || value === false || value === 0 || value === '') return blank;
-  if (isRecord(value) && Object.keys(value).length === 0) return blank;
-  return value as T;
-}
-
-// The older form: one certificate object, its unlock time spelt `unlockTimeStamp`. Numbers are not
-// carried over.
-export function normalizeCertificate(old: unknown): ProfileCertificate {
-  const blank = newCertificate();
-  if (!isRecord(old)) return blank;
-  return {
-    claimed: carried(old.claimed, blank.claimed),
-    certDate: carried(old.certDate, blank.certDate),
-    passed: carried(old.passed, blank.passed),
-    score: carried(old.score, blank.score),
-    unlockTimestamp: carried(old.unlockTimeStamp, 0),
-    jobTitle: carried(old.jobTitle, blank.jobTitle),
-    name: carried(old.name, blank.name),
-    workPlace: carried(old.workPlace, blank.workPlace),
-    profilePrepTestScores: carried(old.profilePrepTestScores, blank.profilePrepTestScores),
-  };
-}
-
-export function normalizeCertificates(value: unknown): ProfileCertificate[] {
-  if (Array.isArray(value)) return value as ProfileCertificate[];
-  if (value === undefined) return [newCertificate(0, 0, false)];
-  return [normalizeCertificate(value)];
-}
 
 function upserted(action: Action): UserProfile {
   const record: Record<string, unknown> = { profileId: action.profileId };

@@ -16,6 +16,7 @@ import { appLinks } from '../platform/appLinks';
 import { appState } from '../platform/appState';
 import { crashReporter } from '../platform/crashReporter';
 import { switchOffFontScaling } from '../platform/fontScaling';
+import { profile } from '../accounts/profile';
 import appJson from '../../app.json';
 
 crashReporter.start({ apiKey: BUGSNAG_KEY });
@@ -23,7 +24,7 @@ crashReporter.start({ apiKey: BUGSNAG_KEY });
 // The system font size must not enlarge the app's texts: layouts are drawn for the base size.
 switchOffFontScaling();
 
-const startup = createStartup(store, () => persistence.flush());
+const startup = createStartup(store, profile, () => persistence.flush());
 
 type Phase = 'starting' | 'initialised' | 'failed';
 

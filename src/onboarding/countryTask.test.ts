@@ -6,7 +6,7 @@ import { profile } from '../accounts/profile';
 import { memoryFileSystem } from '../platform/memory/fileSystem';
 import { createSpiedStore } from '../../test-support/storeHarness';
 import { deferred, installFetch, jsonResponse, settle, textResponse } from '../../test-support/servicesHarness';
-import { lookupCountryIfMissing } from './countryActions';
+import { lookupCountryIfMissing } from '../app/actions/countryActions';
 
 let fetchControl: ReturnType<typeof installFetch> | undefined;
 let events: jest.SpyInstance;

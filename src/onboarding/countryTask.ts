@@ -5,7 +5,7 @@ import { analytics, APP_ID_FILE } from '../app/analytics/analytics';
 import { ENDPOINT_HOST } from '../app/config/buildConfig';
 import { safeTakeEvery } from '../app/store/sagaHelpers';
 import { fileSystem } from '../platform/fileSystem';
-import { lookupCountryIfMissing } from './countryActions';
+import { lookupCountryIfMissing } from '../app/actions/countryActions';
 import { isCountryCode } from './countryInfo';
 
 export const COUNTRY_LOOKUP_PATH = '/api/public/countryLookup';

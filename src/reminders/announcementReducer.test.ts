@@ -1,5 +1,5 @@
 import { announcementReducer, initialAnnouncementState } from './announcementReducer';
-import { fetchAnnouncements, markAnnouncementAsRead, resetAnnouncementReducer, updateAnnouncements } from './announcementActions';
+import { fetchAnnouncements, markAnnouncementAsRead, resetAnnouncementReducer, updateAnnouncements } from '../app/actions/announcementActions';
 
 const hello = { id: 'a1', title: { en: 'Hello' }, body: { en: 'Body' }, config: {} };
 

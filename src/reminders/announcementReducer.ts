@@ -1,4 +1,4 @@
-import * as actions from './announcementActions';
+import * as actions from '../app/actions/announcementActions';
 
 export interface AnnouncementState {
   currentAnnouncements: actions.Announcement[];

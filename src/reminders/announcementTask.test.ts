@@ -12,7 +12,7 @@ import {
   showPendingAnnouncement,
   updateAnnouncements,
   type Announcement,
-} from './announcementActions';
+} from '../app/actions/announcementActions';
 import { parseAnnouncements } from './announcements/announcementsFile';
 import { pendingAnnouncements } from './announcements/pendingAnnouncements';
 

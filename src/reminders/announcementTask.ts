@@ -14,7 +14,7 @@ import {
   showPendingAnnouncement,
   updateAnnouncements,
   type Announcement,
-} from './announcementActions';
+} from '../app/actions/announcementActions';
 import type { AnnouncementState } from './announcementReducer';
 import { requestAnnouncements } from './announcements/announcementsFile';
 import { pendingAnnouncements } from './announcements/pendingAnnouncements';

@@ -6,7 +6,7 @@ import {
   setNotificationFireDate,
   test as testAction,
   updateDeviceNotificationScheduleList,
-} from './notificationsActions';
+} from '../app/actions/notificationsActions';
 
 const tip = { timeToSchedule: 1, notificationType: 'WEEKLY_NOTIFICATION', headerText: 'Tip', link: 'drug:1', id: 'n1' };
 const survey = { timeToSchedule: 2, notificationType: '669', headerText: { key: 'upq:q', fallback: 'How many?' } };

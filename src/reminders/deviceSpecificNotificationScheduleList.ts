@@ -3,7 +3,7 @@ import {
   removeDeviceNotifications,
   updateDeviceNotificationScheduleList,
   type ScheduledNotification,
-} from './notificationsActions';
+} from '../app/actions/notificationsActions';
 
 // The device's reminder list. A replacement that is not a list is refused: the slice would otherwise
 // hold something the scheduler and the persisted file cannot take.

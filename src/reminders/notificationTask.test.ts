@@ -8,8 +8,8 @@ import {
   resetEngagementNotifications,
   setupNotifications,
   updateUserNotificationScheduleList,
-} from './notificationsActions';
-import { language, local, ofType, PROFILE, reminderStore, timesOf } from './schedule/reminderTestStore';
+} from '../app/actions/notificationsActions';
+import { language, local, ofType, PROFILE, reminderStore, timesOf } from '../../test-support/reminderTestStore';
 
 const DAY = 86_400_000;
 const START = { y: 2026, m: 3, d: 15 }; // 15 March, 10:00 local

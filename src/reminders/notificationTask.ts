@@ -3,8 +3,10 @@ import { addDays, addMonths, addWeeks, isSameDay, startOfMonth } from 'date-fns'
 import { NOTIFICATION_ID } from '../app/config/constants';
 import { getTextFromCMS, type ScreenTexts } from '../app/utils/cmsText';
 import type { ContentNotification } from '../content/contentTypes';
-import type { ProfileCertificate, UserProfile } from '../accounts/userProfilesReducer';
+import type { ProfileCertificate } from '../app/store/newCertificate';
+import type { UserProfile } from '../app/store/userProfile';
 import type { RootState } from '../app/store/rootReducer';
+import { currentProfileOf, screenTextsOf } from '../app/store/sharedSelectors';
 import type { NotificationPayload } from '../platform/notifications/types';
 import {
   addNotificationToDevice,
@@ -16,7 +18,7 @@ import {
   updateUserNotificationScheduleList,
   type CmsTextRef,
   type ScheduledNotification,
-} from './notificationsActions';
+} from '../app/actions/notificationsActions';
 import {
   WEEKLY_NOTIFICATION,
   atReminderTimeSharp,
@@ -36,15 +38,11 @@ const ENGAGEMENT_INTERVAL_WEEKS = 2;
 const RENEWAL_MONTHS = 11;
 
 // Selectors: the task reads the store afresh each time.
-export const userProfile = (state: RootState): UserProfile | undefined => {
-  const id = state.currentUser?.currentUser;
-  if (id === null || id === undefined || !Object.prototype.hasOwnProperty.call(state.userProfiles ?? {}, id)) return undefined;
-  return state.userProfiles[id];
-};
+export const userProfile = currentProfileOf;
 const listOf = (value: unknown): ScheduledNotification[] =>
   Array.isArray(value) ? value.filter((n): n is ScheduledNotification => typeof n === 'object' && n !== null) : [];
 export const deviceNotifications = (state: RootState): ScheduledNotification[] => listOf(state.deviceSpecificNotificationScheduleList);
-export const screen = (state: RootState): ScreenTexts | undefined => state.contentByLanguage?.[state.selectedLang]?.screen;
+export const screen = screenTextsOf;
 export const weeklyNotifications = (state: RootState): ContentNotification[] => {
   const list = state.contentByLanguage?.[state.selectedLang]?.notifications;
   return Array.isArray(list) ? list.filter((n) => typeof n === 'object' && n !== null && typeof n.longDescription === 'string') : [];

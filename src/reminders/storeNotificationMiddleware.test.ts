@@ -5,8 +5,8 @@ import { LanguageConfig } from '../app/config/LanguageConfig';
 import { newCertificate } from '../app/store/newCertificate';
 import { MYANMAR } from '../app/utils/languageIds';
 import { profile } from '../accounts/profile';
-import { resetEngagementNotifications } from './notificationsActions';
-import { language, local, ofType, PROFILE, reminderStore, timesOf, tips } from './schedule/reminderTestStore';
+import { resetEngagementNotifications } from '../app/actions/notificationsActions';
+import { language, local, ofType, PROFILE, reminderStore, timesOf, tips } from '../../test-support/reminderTestStore';
 import {
   getLatestScheduledNotification,
   getListOfWeeklyNotifications,

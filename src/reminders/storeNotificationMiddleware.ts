@@ -5,7 +5,7 @@ import { HAS_CERTIFICATE, NOTIFICATION_ID } from '../app/config/constants';
 import { checkIfModuleContainsEssentialQuestion } from '../app/utils/contentLookups';
 import { getTotalScoreFromStore } from '../app/utils/learningLevels';
 import type { LanguageContent } from '../content/contentTypes';
-import type { UserProfile } from '../accounts/userProfilesReducer';
+import type { UserProfile } from '../app/store/userProfile';
 import type { RootState } from '../app/store/rootReducer';
 import {
   addNotificationToDevice,
@@ -13,7 +13,7 @@ import {
   removeProgressNotifications,
   resetEngagementNotifications,
   type ScheduledNotification,
-} from './notificationsActions';
+} from '../app/actions/notificationsActions';
 import { atReminderTime, atReminderTimeSharp, cancelNotificationsOfType } from './schedule/notificationSchedule';
 import {
   examUnlockedNotice,

@@ -10,7 +10,7 @@ import { languageRecordOf } from '../../content/contentReducer';
 import { openOwnModal } from '../ownModal';
 import { profile as profileService } from '../profile';
 import { ACCOUNT_REQUEST_TIMEOUT_MS, postWithinLimit } from './requestLimit';
-import type { UserProfiles } from '../userProfilesReducer';
+import type { UserProfiles } from '../../app/store/userProfile';
 
 export type FieldErrors = Partial<
   Record<'emailError' | 'passwordError' | 'confirmPasswordError' | 'nameError' | 'whatsAppNumberError', string>

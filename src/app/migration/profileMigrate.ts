@@ -1,4 +1,5 @@
-import { normalizeCertificates, type UserProfiles } from '../../accounts/userProfilesReducer';
+import { normalizeCertificates } from '../store/newCertificate';
+import type { UserProfiles } from '../store/userProfile';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,7 +1,7 @@
 import type { RootState } from '../store/rootReducer';
 import { invalidateLang, initAssetsStart, setPreBuild } from '../actions/coreActions';
 import { resumeDownload } from '../../content/downloadActions';
-import { setupNotifications } from '../../reminders/notificationsActions';
+import { setupNotifications } from '../actions/notificationsActions';
 
 // What the start-up routers do, as data: actions to dispatch and routes to go to, in order. The screens
 // carry the steps out; keeping the decision pure lets every routing case be checked without a navigator.

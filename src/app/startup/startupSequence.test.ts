@@ -1,4 +1,5 @@
 import { createStartup } from './startupSequence';
+import { profile } from '../../accounts/profile';
 import { analytics, ANALYTICS_FILE, type UsageRecord } from '../analytics/analytics';
 import { createSpiedStore } from '../../../test-support/storeHarness';
 import { memoryDeviceInfo, memoryFileSystem, resetPlatform } from '../../platform/memory';
@@ -19,7 +20,7 @@ describe('launch events', () => {
     memoryDeviceInfo.setVersion('2.4.0');
     memoryDeviceInfo.setPlatform('android');
     await analytics.init();
-    createStartup(store).trackAppLaunch(shape(store.getState()));
+    createStartup(store, profile).trackAppLaunch(shape(store.getState()));
     await analytics.whenIdle();
     await analytics.whenIdle();
 

@@ -1,5 +1,4 @@
 import { analytics } from '../analytics/analytics';
-import { profile } from '../../accounts/profile';
 import { invalidateIndex, setAppState, setAskedForPermissionTimestamp } from '../actions/coreActions';
 import { openModal } from '../actions/modalActions';
 import { CHEAT } from '../config/buildConfig';
@@ -7,8 +6,8 @@ import { NOTIFICATION_ID } from '../config/constants';
 import { LanguageConfig } from '../config/LanguageConfig';
 import { FEATURE_FLAGS } from '../featureFlags/hasFeature';
 import { fetchFeatureFlagIfNeeded, invalidateFeatureFlagInfo } from '../featureFlags/featureFlagActions';
-import { invalidateAnnouncementInfo } from '../../reminders/announcementActions';
-import { lookupCountryIfMissing } from '../../onboarding/countryActions';
+import { invalidateAnnouncementInfo } from '../actions/announcementActions';
+import { lookupCountryIfMissing } from '../actions/countryActions';
 import { getTextFromCMS } from '../utils/cmsText';
 import { updateRTL } from '../utils/presentation';
 import { parseAppLink } from '../links/parseAppLink';
@@ -42,9 +41,21 @@ interface StoreLike {
   dispatch(action: any): any; // eslint-disable-line @typescript-eslint/no-explicit-any -- plain, prefixed and function actions
 }
 
+// The profile service's part in the start: handed in by the root component, so that start-up code does
+// not reach into the accounts subsystem.
+export interface StartupProfiles {
+  loadAndApplyUpdated(dispatch: StoreLike['dispatch'], options: { flush: () => Promise<void> }): Promise<unknown>;
+  syncAndUpsertProfiles(store: never): Promise<unknown>;
+  syncOnlineProfiles(profiles: never, country: string | null, dispatch: StoreLike['dispatch']): Promise<unknown>;
+}
+
 const isStale = (time: unknown, now: number) => typeof time !== 'number' || Number.isNaN(time) || now - time > STALE_AFTER_MS;
 
-export function createStartup(store: StoreLike, flushStore: () => Promise<void> = async () => {}) {
+export function createStartup(
+  store: StoreLike,
+  profile: StartupProfiles,
+  flushStore: () => Promise<void> = async () => {},
+) {
   const screenTexts = (state: RootState) => state.contentByLanguage[state.selectedLang]?.screen;
 
   async function requestLocationPermission(state: RootState) {

@@ -1,6 +1,5 @@
 import * as core from '../actions/coreActions';
 import { LanguageConfig } from '../config/LanguageConfig';
-import { profile } from '../../accounts/profile';
 
 type Action = { type: string; [field: string]: any }; // eslint-disable-line @typescript-eslint/no-explicit-any -- plain actions carry open fields
 
@@ -14,12 +13,6 @@ export function selectedLang(state = 'none', action: Action): string {
   // code outside the store reads the language from here, so it must change first
   LanguageConfig.Instance.selectedLang = action.lang;
   return action.lang;
-}
-
-export function selectedCountry(state: string | null = null, action: Action): string | null {
-  if (action.type !== core.SELECT_COUNTRY) return state;
-  profile.saveProfileEndpointToFile(action.country).catch((error) => console.log('profile: endpoint file not written', error));
-  return action.country;
 }
 
 export function isFetchingIndex(state = false, action: Action): boolean {

@@ -9,6 +9,7 @@ import { downloadReducer } from '../../content/downloadReducer';
 import { installFromAssetsReducer } from '../../content/installFromAssetsReducer';
 import { userProfiles } from '../../accounts/userProfilesReducer';
 import { syncProfilesReducer } from '../../accounts/syncProfilesReducer';
+import { selectedCountry } from '../../accounts/selectedCountryReducer';
 import { learningReducer } from '../../learning/learningReducer';
 import { deviceSpecificNotificationScheduleList } from '../../reminders/deviceSpecificNotificationScheduleList';
 import { announcementReducer } from '../../reminders/announcementReducer';
@@ -22,7 +23,7 @@ export function createSliceReducers(now: number) {
   // In this order the root reducer combines them.
   return {
     selectedLang: core.selectedLang,
-    selectedCountry: core.selectedCountry,
+    selectedCountry,
     contentByLanguage: contentReducer,
     index: indexReducer,
     isFetchingIndex: core.isFetchingIndex,

@@ -1,11 +1,10 @@
 import { useContext, useMemo, useSyncExternalStore } from 'react';
 import { ReactReduxContext } from 'react-redux';
 import type { RootState } from '../store/rootReducer';
-import { bindCmsText, type BoundCmsText, type ScreenTexts } from '../utils/cmsText';
+import { screenTextsOf } from '../store/sharedSelectors';
+import { bindCmsText, type BoundCmsText } from '../utils/cmsText';
 
-// The slice also holds "durations"; only language records carry screen texts.
-export const selectScreenTexts = (state: RootState): ScreenTexts | undefined =>
-  (state.contentByLanguage[state.selectedLang] as { screen?: ScreenTexts } | undefined)?.screen;
+export { screenTextsOf as selectScreenTexts };
 
 const noSubscription = () => () => {};
 
@@ -14,7 +13,7 @@ const noSubscription = () => () => {};
 export function useScreenText(): BoundCmsText {
   const store = useContext(ReactReduxContext)?.store;
   const screen = useSyncExternalStore(store ? store.subscribe : noSubscription, () =>
-    store ? selectScreenTexts(store.getState() as RootState) : undefined,
+    store ? screenTextsOf(store.getState() as RootState) : undefined,
   );
   return useMemo(() => bindCmsText(screen), [screen]);
 }

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { approveDisclaimer, selectLang, setPreBuild } from '../../app/actions/coreActions';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { memoryBackButton, resetPlatform } from '../../platform/memory';
-import { resetEngagementNotifications } from '../../reminders/notificationsActions';
+import { resetEngagementNotifications } from '../../app/actions/notificationsActions';
 import { createSpiedStore, revertCancelAtOnce } from '../../../test-support/storeHarness';
 import { renderWithStore } from '../../../test-support/widgetsRender';
 import { cancelDownload, insertLanguage, setDownloadStatus } from '../downloadActions';

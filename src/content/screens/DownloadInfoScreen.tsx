@@ -8,7 +8,7 @@ import type { RootState } from '../../app/store/rootReducer';
 import { bindCmsText, type ScreenTexts } from '../../app/utils/cmsText';
 import { AppText } from '../../app/widgets/AppText';
 import { OutlineButton } from '../../app/widgets/OutlineButton';
-import { resetEngagementNotifications } from '../../reminders/notificationsActions';
+import { resetEngagementNotifications } from '../../app/actions/notificationsActions';
 import { cancelDownload, retryDownload } from '../downloadActions';
 import { shownPercentage } from '../shownPercentage';
 import { DownloadProgressBanner } from './DownloadProgressBanner';

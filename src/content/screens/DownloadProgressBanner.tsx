@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { appTheme } from '../../app/config/theme';
 import { AppText } from '../../app/widgets/AppText';
-import { AnimatedProgressBar } from './AnimatedProgressBar';
+import { AnimatedProgressBar } from '../../app/widgets/AnimatedProgressBar';
 import { ContentImage } from './ContentImage';
 
 export interface DownloadProgressBannerProps {

@@ -27,7 +27,7 @@ import { AppText } from '../../app/widgets/AppText';
 import { OutlineButton } from '../../app/widgets/OutlineButton';
 import { SectionHeader } from '../../app/widgets/SectionHeader';
 import { connectivity, type ConnectivityState } from '../../platform/connectivity';
-import { resetEngagementNotifications } from '../../reminders/notificationsActions';
+import { resetEngagementNotifications } from '../../app/actions/notificationsActions';
 import { languageRecordOf, type ContentByLanguage } from '../contentReducer';
 import type { DownloadProcess } from '../currentDownloadProcessReducer';
 import { resetDownloadStatus, startUpdate } from '../downloadActions';

@@ -6,7 +6,7 @@ import { AppText } from '../../app/widgets/AppText';
 import { OutlineButton } from '../../app/widgets/OutlineButton';
 import { TextField } from '../../app/widgets/TextField';
 import { ownEntry } from '../../content/recordKeys';
-import { currentProfileOf } from '../../reading/shared/readingState';
+import { currentProfileOf } from '../../app/store/sharedSelectors';
 import { AddressField } from './AddressField';
 import { addressError } from './addressError';
 import { MethodChoice } from './MethodChoice';

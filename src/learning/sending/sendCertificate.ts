@@ -6,7 +6,7 @@ import { getTextFromCMS } from '../../app/utils/cmsText';
 import { getLanguageContent } from '../../app/utils/contentLookups';
 import type { LanguageContent } from '../../content/contentTypes';
 import { ownEntry } from '../../content/recordKeys';
-import type { UserProfile } from '../../accounts/userProfilesReducer';
+import type { UserProfile } from '../../app/store/userProfile';
 
 export const SHARE_CERTIFICATE_PATH = '/api/public/shareCertificate';
 

@@ -2,8 +2,8 @@ import { useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 import { closeModal, openModal } from '../../app/actions/modalActions';
 import type { RootState } from '../../app/store/rootReducer';
-import { currentProfileOf } from '../../reading/shared/readingState';
-import type { UserProfile } from '../../accounts/userProfilesReducer';
+import { currentProfileOf } from '../../app/store/sharedSelectors';
+import type { UserProfile } from '../../app/store/userProfile';
 import { createSendCertificate, type SendMethod } from './sendCertificate';
 import { showSendOutcome } from './showSendOutcome';
 

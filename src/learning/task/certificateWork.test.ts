@@ -12,7 +12,7 @@ import { updateCountryAndClose } from '../../app/actions/modalActions';
 import { analytics } from '../../app/analytics/analytics';
 import { profile } from '../../accounts/profile';
 import type { CertificateExam, LanguageContent } from '../../content/contentTypes';
-import { getInfo } from '../certificateNumbers';
+import { getInfo } from '../../accounts/certificateNumbers';
 import {
   claimCertificate,
   enterCertificateCentral,
@@ -32,7 +32,7 @@ import {
   learningStore,
   PPH,
   PROFILE,
-} from './learningTaskTestStore';
+} from '../../../test-support/learningTaskTestStore';
 
 const NOW = new Date(2026, 2, 15, 10, 0).getTime();
 const EARLIER = NOW - 86_400_000;

@@ -3,12 +3,13 @@ import { addNewCertificate, setProfileCertificate } from '../../app/actions/core
 import { analytics } from '../../app/analytics/analytics';
 import { COMPLETED_SCORE } from '../../app/utils/learningLevels';
 import { profile as profileService } from '../../accounts/profile';
-import type { ProfileCertificate, UserProfile } from '../../accounts/userProfilesReducer';
+import type { UserProfile } from '../../app/store/userProfile';
+import type { ProfileCertificate } from '../../app/store/newCertificate';
 import type { RootState } from '../../app/store/store';
 import type { CertificateExam, ExamCase, LanguageContent } from '../../content/contentTypes';
 import { isRecord, ownEntry } from '../../content/recordKeys';
 import { isCountryCode } from '../../onboarding/countryInfo';
-import { createUniqueCertNumber } from '../certificateNumbers';
+import { createUniqueCertNumber } from '../../accounts/certificateNumbers';
 import { claimCertificate, setCertificateTestResult, setCurrentCertificateQuiz, startCertificateQuiz } from '../learningActions';
 import type { LearningState } from '../learningReducer';
 import { calculateCertificateResult, examPassed, getArrayOfQuestion } from './certificateResult';

@@ -1,19 +1,13 @@
 import type { RootState } from '../../app/store/store';
-import type { ProfileCertificate, UserProfile } from '../../accounts/userProfilesReducer';
-import { newCertificate } from '../../app/store/newCertificate';
-import { getLanguageContent } from '../../app/utils/contentLookups';
-import { isRecord, ownEntry } from '../../content/recordKeys';
+import { newCertificate, type ProfileCertificate } from '../../app/store/newCertificate';
+import type { UserProfile } from '../../app/store/userProfile';
+import { ownEntry } from '../../content/recordKeys';
 
-export const selectLanguageContent = (state: RootState) => getLanguageContent(state);
+export { selectedLanguageOf as selectLanguageContent, currentProfileOf as selectCurrentProfile } from '../../app/store/sharedSelectors';
 
 export const selectLearning = (state: RootState) => state.learningReducer;
 
 export const selectSelectedCountry = (state: RootState): string | null => state.selectedCountry;
-
-export function selectCurrentProfile(state: RootState): UserProfile | undefined {
-  const profile = ownEntry(state.userProfiles, state.currentUser?.currentUser);
-  return isRecord(profile) ? (profile as unknown as UserProfile) : undefined;
-}
 
 // The last record is the current certificate. A profile stored with an empty list is treated as
 // holding a blank one, as the profile slice does when it changes it.

@@ -4,7 +4,7 @@ import { getLevelFromModuleScore } from '../../app/utils/learningLevels';
 import type { LearningState } from '../learningReducer';
 import { finishPrepQuiz, setCurrentPrepQuizModuleScore, setCurrentQuizModuleScore, setPrevModuleScore } from '../learningActions';
 import { selectCurrentProfile, selectLearning, storedScore } from './learningSelectors';
-import type { UserProfile } from '../../accounts/userProfilesReducer';
+import type { UserProfile } from '../../app/store/userProfile';
 
 const COMPLETED_LEVEL = 4;
 // A preparation quiz is always scored as the last level: it revises a completed module.

@@ -10,7 +10,7 @@ import {
   startQuiz,
 } from '../learningActions';
 import { calculateModuleScore } from './quizScoring';
-import { allAt, certificate, ENGLISH_MODULES, englishRecord, learningStore, NEONATAL, PPH, PROFILE } from './learningTaskTestStore';
+import { allAt, certificate, ENGLISH_MODULES, englishRecord, learningStore, NEONATAL, PPH, PROFILE } from '../../../test-support/learningTaskTestStore';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 2, 15, 10, 0).getTime() });

@@ -16,7 +16,7 @@ import type { RootState } from '../../app/store/rootReducer';
 import { bindCmsText } from '../../app/utils/cmsText';
 import { getLanguageContent } from '../../app/utils/contentLookups';
 import { AppText } from '../../app/widgets/AppText';
-import { AnimatedProgressBar } from '../../content/screens/AnimatedProgressBar';
+import { AnimatedProgressBar } from '../../app/widgets/AnimatedProgressBar';
 import { OnboardingDownloadBanner } from '../screens/OnboardingDownloadBanner';
 import type { DistrictRecord, RegionRecord } from '../countryInfo';
 import { firstDeliveriesQuestionDate } from './deliveriesDates';

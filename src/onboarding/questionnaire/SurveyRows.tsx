@@ -2,7 +2,7 @@ import React from 'react';
 import { Animated, StyleSheet, TouchableOpacity } from 'react-native';
 import { appTheme } from '../../app/config/theme';
 import { AppText } from '../../app/widgets/AppText';
-import { RadioButton } from '../widgets/RadioButton';
+import { RadioButton } from '../../app/widgets/RadioButton';
 import { checkedState } from '../../app/widgets/checkedState';
 
 export interface SurveyAnswerRowProps {

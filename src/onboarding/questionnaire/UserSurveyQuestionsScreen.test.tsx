@@ -5,7 +5,7 @@ import * as core from '../../app/actions/coreActions';
 import { analytics } from '../../app/analytics/analytics';
 import type { RouteOptionsProps } from '../../app/navigation/headerOptions';
 import { NavigationService } from '../../app/navigation/NavigationService';
-import { AnimatedProgressBar } from '../../content/screens/AnimatedProgressBar';
+import { AnimatedProgressBar } from '../../app/widgets/AnimatedProgressBar';
 import { insertLanguage, setDownloadStatus } from '../../content/downloadActions';
 import { flattenBundle } from '../../content/flattenBundle';
 import type { LanguageContent } from '../../content/contentTypes';

@@ -6,7 +6,7 @@ import { renderWithStore } from '../../../test-support/widgetsRender';
 import { NO_CONTENT_TEXT } from './OnboardingContentPage';
 import { ValuePropScreenBackgroundSurvey } from './ValuePropScreenBackgroundSurvey';
 import { ValuePropScreenTermsOfUse } from './ValuePropScreenTermsOfUse';
-import { createOnboardingStore, englishRecord } from './onboardingTestStore';
+import { createOnboardingStore, englishRecord } from '../../../test-support/onboardingTestStore';
 
 jest.mock('../../app/analytics/analytics', () => ({ analytics: { event: jest.fn() } }));
 

@@ -6,7 +6,7 @@ import { AppText } from '../../app/widgets/AppText';
 import { FOCUS_EVENTS, ScreenFocusTracker } from '../../app/widgets/ScreenFocusTracker';
 import type { LanguageContent } from '../../content/contentTypes';
 import { isRecord, ownEntry } from '../../content/recordKeys';
-import { RichTextView } from '../../reading/richText';
+import { RichTextView } from '../../app/richText';
 import { selectLanguageRecord } from './onboardingSelectors';
 import type { OnboardingFocusPage } from './ValuePropPage';
 

@@ -5,7 +5,7 @@ import { setDownloadStatus } from '../../content/downloadActions';
 import type { DownloadState } from '../../content/downloadReducer';
 import { renderWithStore } from '../../../test-support/widgetsRender';
 import { OnboardingDownloadBanner } from './OnboardingDownloadBanner';
-import { createOnboardingStore, englishRecord } from './onboardingTestStore';
+import { createOnboardingStore, englishRecord } from '../../../test-support/onboardingTestStore';
 
 const TEN_FILES = Array.from({ length: 10 }, (_, i) => `/content/assets/videos/v7/clip-${i}.mp4`);
 const AT_40: Partial<DownloadState> = { status: 'media', filesToDownload: TEN_FILES, filesRemaining: 6 };

@@ -11,7 +11,7 @@ import { NEXT_FADE_MS, ValuePropScreenKnowHow } from './ValuePropScreenKnowHow';
 import { ValuePropScreenDrugs } from './ValuePropScreenDrugs';
 import { ValuePropScreenTermsOfUse } from './ValuePropScreenTermsOfUse';
 import { ValuePropScreenSurvey } from './ValuePropScreenSurvey';
-import { createOnboardingStore } from './onboardingTestStore';
+import { createOnboardingStore } from '../../../test-support/onboardingTestStore';
 
 jest.mock('../../app/analytics/analytics', () => ({ analytics: { event: jest.fn() } }));
 

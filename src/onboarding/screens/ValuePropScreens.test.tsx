@@ -11,7 +11,7 @@ import { ValuePropScreen } from './ValuePropScreen';
 import { ValuePropScreenDrugs } from './ValuePropScreenDrugs';
 import { ValuePropScreenSurvey, surveyLinkBottomMargin } from './ValuePropScreenSurvey';
 import { nextButtonSize } from './ValuePropPage';
-import { createOnboardingStore, englishRecord } from './onboardingTestStore';
+import { createOnboardingStore, englishRecord } from '../../../test-support/onboardingTestStore';
 
 jest.mock('../../app/analytics/analytics', () => ({ analytics: { event: jest.fn() } }));
 

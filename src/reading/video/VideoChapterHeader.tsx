@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import type { ImageAsset } from '../../content/contentTypes';
-import { DevicePicture } from '../shared/DevicePicture';
+import { DevicePicture } from '../../app/widgets/DevicePicture';
 
 export interface VideoChapterHeaderProps {
   icon?: ImageAsset;

@@ -11,7 +11,7 @@ import { deleteModuleVideos } from '../../content/removal/removeContentActions';
 import { memoryFileSystem, resetPlatform } from '../../platform/memory';
 import { settle } from '../../../test-support/servicesHarness';
 import { renderWithStore } from '../../../test-support/widgetsRender';
-import { ENGLISH, deviceUri, fixtureLanguage, storeWithLanguage } from '../shared/readingTestStore';
+import { ENGLISH, deviceUri, fixtureLanguage, storeWithLanguage } from '../../../test-support/readingTestStore';
 import { VideoChapterScreen } from './VideoChapterScreen';
 
 jest.mock('../../app/analytics/analytics', () => ({ analytics: { event: jest.fn() } }));

@@ -22,7 +22,7 @@ import { downloadVideos as downloadVideosAction } from '../../content/downloadAc
 import { isRecord } from '../../content/recordKeys';
 import { deleteModuleVideos } from '../../content/removal/removeContentActions';
 import { ContentImage } from '../../content/screens/ContentImage';
-import { imageOf, moduleRecordOf, selectedLanguageOf } from '../shared/readingState';
+import { imageOf, moduleRecordOf, selectedLanguageOf } from '../../app/store/sharedSelectors';
 import { VideoChapterHeader } from './VideoChapterHeader';
 import { VideoListItem } from './VideoListItem';
 import { playablePlaylist } from './videoSources';

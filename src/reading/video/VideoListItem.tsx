@@ -4,8 +4,8 @@ import { appTheme, READABLE_GREY } from '../../app/config/theme';
 import { msToTime } from '../../app/utils/formatting';
 import { AppText } from '../../app/widgets/AppText';
 import type { ImageAsset } from '../../content/contentTypes';
-import { DevicePicture } from '../shared/DevicePicture';
-import { isDrawnImage, ReadingImage } from '../shared/ReadingImage';
+import { DevicePicture } from '../../app/widgets/DevicePicture';
+import { isDrawnImage, ReadingImage } from '../../app/widgets/ReadingImage';
 
 export interface VideoListItemProps {
   icon?: ImageAsset;

@@ -1,7 +1,7 @@
 import { BASE_URL, USE_LOCAL_CONTENT } from '../../app/config/buildConfig';
 import { FETCH_STALL_MS, fetchWithTimeout } from '../../app/utils/fetchWithTimeout';
 import { isInheritedName, isRecord } from '../../content/recordKeys';
-import type { Announcement } from '../announcementActions';
+import type { Announcement } from '../../app/actions/announcementActions';
 
 export function announcementsUrl(): string {
   const folder = USE_LOCAL_CONTENT ? 'localcontent' : 'content';

@@ -1,4 +1,4 @@
-import type { Announcement } from '../announcementActions';
+import type { Announcement } from '../../app/actions/announcementActions';
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== 0;
 

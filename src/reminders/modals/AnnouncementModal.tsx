@@ -8,7 +8,7 @@ import { NavigationService } from '../../app/navigation/NavigationService';
 import type { RootState } from '../../app/store/rootReducer';
 import { AppText } from '../../app/widgets/AppText';
 import { OutlineButton } from '../../app/widgets/OutlineButton';
-import { RichTextView } from '../../reading/richText';
+import { RichTextView } from '../../app/richText';
 import { appLinks } from '../../platform/appLinks';
 import { getLanguage } from '../announcementTask';
 import { linkTarget } from './announcementLink';

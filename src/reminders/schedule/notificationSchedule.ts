@@ -4,7 +4,7 @@ import type { NotificationPayload } from '../../platform/notifications/types';
 import { getRandomWithManyExclusions } from '../../app/utils/random';
 import { isNotificationsDisabledForLanguage } from '../../app/utils/presentation';
 import type { ContentNotification } from '../../content/contentTypes';
-import type { ScheduledNotification } from '../notificationsActions';
+import type { ScheduledNotification } from '../../app/actions/notificationsActions';
 
 export const WEEKLY_NOTIFICATION = 'WEEKLY_NOTIFICATION';
 

@@ -1,4 +1,4 @@
-import type { ScheduledNotification } from '../notificationsActions';
+import type { ScheduledNotification } from '../../app/actions/notificationsActions';
 
 interface RemovalRequest {
   profileId: string;

@@ -1,5 +1,5 @@
 import { NOTIFICATION_ID } from '../../app/config/constants';
-import type { CmsTextRef, ScheduledNotification } from '../notificationsActions';
+import type { CmsTextRef, ScheduledNotification } from '../../app/actions/notificationsActions';
 
 const text = (key: string, fallback: string): CmsTextRef => ({ key, fallback });
 

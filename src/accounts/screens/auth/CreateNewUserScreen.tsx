@@ -10,7 +10,7 @@ import { KeyboardAwareContainer } from '../../../app/widgets/KeyboardAwareContai
 import { OutlineButton } from '../../../app/widgets/OutlineButton';
 import { TextField } from '../../../app/widgets/TextField';
 import { uuid } from '../../../platform/uuid';
-import { setupNotifications } from '../../../reminders/notificationsActions';
+import { setupNotifications } from '../../../app/actions/notificationsActions';
 import { useAccountCalls, type FieldErrors } from '../../accountCalls';
 import { useScreenText } from './authSelectors';
 import { authStyles, MethodChoice, type LoginMethod } from './MethodChoice';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { setupNotifications } from '../../../reminders/notificationsActions';
+import { setupNotifications } from '../../../app/actions/notificationsActions';
 import { setCurrentUser } from '../../../app/actions/coreActions';
 import { renderWithStore } from '../../../../test-support/widgetsRender';
 import { ChooseProfileScreen } from './ChooseProfileScreen';
-import { ANNA, BEN, CARL, profileStore } from './manageTestSetup';
+import { ANNA, BEN, CARL, profileStore } from '../../../../test-support/manageTestSetup';
 
 jest.mock('../../../app/analytics/analytics', () => ({ analytics: { event: jest.fn() } }));
 

@@ -6,7 +6,7 @@ import { ENDPOINT_HOST } from '../../../app/config/buildConfig';
 import { installFetch, jsonResponse, settle } from '../../../../test-support/servicesHarness';
 import { renderWithStore } from '../../../../test-support/widgetsRender';
 import { EditProfileInfoScreen } from './EditProfileInfoScreen';
-import { ANNA, BEN, CARL, profileStore } from './manageTestSetup';
+import { ANNA, BEN, CARL, profileStore } from '../../../../test-support/manageTestSetup';
 
 let fetchStub: ReturnType<typeof installFetch> | undefined;
 beforeEach(() => {

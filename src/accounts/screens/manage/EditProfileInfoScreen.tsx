@@ -13,7 +13,7 @@ import { SectionHeader } from '../../../app/widgets/SectionHeader';
 import { TextField } from '../../../app/widgets/TextField';
 import { openOwnModal } from '../../ownModal';
 import { profile } from '../../profile';
-import type { UserProfile } from '../../userProfilesReducer';
+import type { UserProfile } from '../../../app/store/userProfile';
 import { updateAccountInfo, updatePassword as requestPasswordChange, type AccountChangeResult } from '../../accountCalls';
 import { selectCurrentProfile, selectCurrentUserId, useCmsText } from './manageSelectors';
 import { TOUCH_TARGET } from '../../../app/config/touchTarget';

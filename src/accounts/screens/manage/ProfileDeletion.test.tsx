@@ -6,7 +6,7 @@ import { deferred, installFetch, jsonResponse, settle } from '../../../../test-s
 import { renderWithStore } from '../../../../test-support/widgetsRender';
 import { ConfirmDeletProfile } from './ConfirmDeletProfile';
 import { DeleteUserProfile } from './DeleteUserProfile';
-import { ANNA, BEN, CARL, profileStore } from './manageTestSetup';
+import { ANNA, BEN, CARL, profileStore } from '../../../../test-support/manageTestSetup';
 
 let fetchStub: ReturnType<typeof installFetch> | undefined;
 beforeEach(() => {

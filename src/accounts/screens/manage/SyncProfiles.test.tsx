@@ -6,7 +6,7 @@ import { ENDPOINT_HOST } from '../../../app/config/buildConfig';
 import { deferred, installFetch, jsonResponse, settle } from '../../../../test-support/servicesHarness';
 import { renderWithStore } from '../../../../test-support/widgetsRender';
 import { setLastSyncTimestamp, syncProfilesDone, syncProfilesInitial, syncProfilesStart } from '../../syncProfilesActions';
-import { ANNA, BEN, CARL, WithModalHost, profileStore } from './manageTestSetup';
+import { ANNA, BEN, CARL, WithModalHost, profileStore } from '../../../../test-support/manageTestSetup';
 import { SYNC_OLD_COLOR, SYNC_RECENT_COLOR, SyncProfilesButton } from './SyncProfilesButton';
 import { formatLastSaved } from './syncProfilesTimes';
 import { ACCOUNT_REQUEST_TIMEOUT_MS } from '../../accountCalls';

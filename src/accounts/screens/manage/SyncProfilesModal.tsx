@@ -10,7 +10,7 @@ import { AppText } from '../../../app/widgets/AppText';
 import { OutlineButton } from '../../../app/widgets/OutlineButton';
 import { profile } from '../../profile';
 import { syncProfilesDone, syncProfilesFailed, syncProfilesInitial, syncProfilesStart } from '../../syncProfilesActions';
-import type { UserProfiles } from '../../userProfilesReducer';
+import type { UserProfiles } from '../../../app/store/userProfile';
 import { selectCurrentProfile } from './manageSelectors';
 import { SYNC_LOCK_OUT_MS, formatLastSaved, isInLockOut } from './syncProfilesTimes';
 

@@ -9,7 +9,7 @@ import { AppText } from '../../../app/widgets/AppText';
 import { SectionHeader } from '../../../app/widgets/SectionHeader';
 import { useLayoutDirection } from '../../../app/widgets/useLayoutDirection';
 import type { ContentNotification } from '../../../content/contentTypes';
-import { addNotificationToDevice, type ScheduledNotification } from '../../../reminders/notificationsActions';
+import { addNotificationToDevice, type ScheduledNotification } from '../../../app/actions/notificationsActions';
 import { currentProfileOf, selectedLanguageOf } from './settingsState';
 
 type Dispatch = (action: unknown) => unknown;

@@ -5,7 +5,7 @@ import { ANALYTICS_FILE } from '../../../app/analytics/analytics';
 import type { LanguageContent } from '../../../content/contentTypes';
 import { insertLanguage } from '../../../content/downloadActions';
 import { memoryFileSystem, resetPlatform } from '../../../platform/memory';
-import { addNotificationToDevice, type ScheduledNotification } from '../../../reminders/notificationsActions';
+import { addNotificationToDevice, type ScheduledNotification } from '../../../app/actions/notificationsActions';
 import { settle } from '../../../../test-support/servicesHarness';
 import { createSpiedStore } from '../../../../test-support/storeHarness';
 import { renderWithStore } from '../../../../test-support/widgetsRender';

@@ -6,7 +6,7 @@ import { AppText } from '../../../app/widgets/AppText';
 import { OutlineButton } from '../../../app/widgets/OutlineButton';
 import { SuccessMark } from '../../../app/widgets/SuccessMark';
 import { sendProfiles } from '../../profile';
-import type { UserProfile, UserProfiles } from '../../userProfilesReducer';
+import type { UserProfile, UserProfiles } from '../../../app/store/userProfile';
 
 export interface LogoutUserDialogProps {
   currentUser: string | null;

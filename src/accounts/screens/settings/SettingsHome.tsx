@@ -16,7 +16,7 @@ import { APP_ID_FILE } from '../../../app/analytics/analytics';
 import { getCountry } from '../../../onboarding/countryInfo';
 import { deviceInfo } from '../../../platform/deviceInfo';
 import { fileSystem } from '../../../platform/fileSystem';
-import { OptionListItem } from '../../../reading/screens/lists/OptionListItem';
+import { OptionListItem } from '../../../app/widgets/OptionListItem';
 import { setLastSyncTimestamp } from '../../syncProfilesActions';
 import { languageEntryOf, selectedLanguageOf } from './settingsState';
 

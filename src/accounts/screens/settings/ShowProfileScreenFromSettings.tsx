@@ -14,7 +14,7 @@ import { OutlineButton } from '../../../app/widgets/OutlineButton';
 import { FOCUS_EVENTS, ScreenFocusTracker } from '../../../app/widgets/ScreenFocusTracker';
 import { SectionHeader } from '../../../app/widgets/SectionHeader';
 import { getCountry } from '../../../onboarding/countryInfo';
-import type { UserProfile } from '../../userProfilesReducer';
+import type { UserProfile } from '../../../app/store/userProfile';
 import { AddUserChoice } from './ChoiceButtonsPanel';
 import { LogoutUserDialog } from './LogoutUserDialog';
 import { currentProfileOf, currentUserIdOf, screenTextsOf } from './settingsState';

@@ -10,7 +10,7 @@ import { AppText } from '../../../app/widgets/AppText';
 import { FetchResultPanel } from '../../../app/widgets/FetchResultPanel';
 import { LoadingPanel } from '../../../app/widgets/LoadingPanel';
 import { OutlineButton } from '../../../app/widgets/OutlineButton';
-import { moduleIdOf } from '../../../reading/shared/readingState';
+import { moduleIdOf } from '../../../app/store/sharedSelectors';
 import { ChoiceList, RadioDot, StarRating } from './FeedbackWidgets';
 import { languageEntryOf, selectedLanguageOf } from './settingsState';
 import { submitFeedback, type FeedbackReply } from './submitFeedback';

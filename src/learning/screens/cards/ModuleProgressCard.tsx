@@ -7,7 +7,7 @@ import { bindCmsText, type ScreenTexts } from '../../../app/utils/cmsText';
 import { isRTL } from '../../../app/utils/presentation';
 import { AppText } from '../../../app/widgets/AppText';
 import type { ImageAsset } from '../../../content/contentTypes';
-import { DevicePicture } from '../../../reading/shared/DevicePicture';
+import { DevicePicture } from '../../../app/widgets/DevicePicture';
 import { LearningImage } from './LearningImage';
 import { LEVEL_NAMES, levelAndStepOf, progressImageOf } from './learningProgress';
 

@@ -5,7 +5,7 @@ import { cardShadow } from '../../../app/config/constants';
 import { appTheme } from '../../../app/config/theme';
 import type { RootState } from '../../../app/store/rootReducer';
 import { AppText } from '../../../app/widgets/AppText';
-import { RichTextView } from '../../../reading/richText/RichTextView';
+import { RichTextView } from '../../../app/richText/RichTextView';
 import { firstExamOf, useScreenText } from './certificateState';
 
 // What the exam is about: the first exam record's description.

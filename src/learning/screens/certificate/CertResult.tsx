@@ -10,7 +10,7 @@ import { AppText } from '../../../app/widgets/AppText';
 import { useMirrorInRTL } from '../../../app/widgets/useMirrorInRTL';
 import { OutlineButton } from '../../../app/widgets/OutlineButton';
 import { FOCUS_EVENTS, ScreenFocusTracker } from '../../../app/widgets/ScreenFocusTracker';
-import { currentProfileOf } from '../../../reading/shared/readingState';
+import { currentProfileOf } from '../../../app/store/sharedSelectors';
 import { useFocusedBackButton } from '../quiz/quizScreenState';
 import { firstExamOf, lastCertificateOf, percentText, useScreenText } from './certificateState';
 import { getArrayOfQuestion } from '../../task/certificateResult';

@@ -5,7 +5,7 @@ import { analytics } from '../../../app/analytics/analytics';
 import { appTheme } from '../../../app/config/theme';
 import type { RootState } from '../../../app/store/rootReducer';
 import { OutlineButton } from '../../../app/widgets/OutlineButton';
-import { selectedLanguageOf } from '../../../reading/shared/readingState';
+import { selectedLanguageOf } from '../../../app/store/sharedSelectors';
 import { advanceCaseIdx, advanceQuizIdx, finishCertificateQuiz, setCertificateAnswer } from '../../learningActions';
 import { answersOf, answerTextForLog } from '../quiz/answerScores';
 import { QuestionCard } from '../quiz/QuestionCard';

@@ -6,7 +6,7 @@ import { appTheme } from '../../../app/config/theme';
 import type { RootState } from '../../../app/store/rootReducer';
 import { AppText } from '../../../app/widgets/AppText';
 import { OutlineButton } from '../../../app/widgets/OutlineButton';
-import { currentProfileOf, selectedLanguageOf } from '../../../reading/shared/readingState';
+import { currentProfileOf, selectedLanguageOf } from '../../../app/store/sharedSelectors';
 import { firstExamOf, lastCertificateOf, percentText, useScreenText } from './certificateState';
 
 type Dispatch = (action: unknown) => unknown;

@@ -6,8 +6,8 @@ import { appTheme } from '../../../app/config/theme';
 import type { RootState } from '../../../app/store/rootReducer';
 import { AppText } from '../../../app/widgets/AppText';
 import { OutlineButton } from '../../../app/widgets/OutlineButton';
-import type { ProfileCertificate } from '../../../accounts/userProfilesReducer';
-import { currentProfileOf } from '../../../reading/shared/readingState';
+import type { ProfileCertificate } from '../../../app/store/newCertificate';
+import { currentProfileOf } from '../../../app/store/sharedSelectors';
 import { openShareAfterCountry } from './openShareAfterCountry';
 import { useScreenText } from './certificateState';
 

@@ -10,7 +10,7 @@ import type { RootState } from '../../../app/store/rootReducer';
 import { AppText } from '../../../app/widgets/AppText';
 import { OutlineButton } from '../../../app/widgets/OutlineButton';
 import { TextField } from '../../../app/widgets/TextField';
-import type { UserProfile } from '../../../accounts/userProfilesReducer';
+import type { UserProfile } from '../../../app/store/userProfile';
 import { claimCertificate } from '../../learningActions';
 import { openShareAfterCountry } from './openShareAfterCountry';
 

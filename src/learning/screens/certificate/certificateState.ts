@@ -3,8 +3,8 @@ import type { RootState } from '../../../app/store/rootReducer';
 import { bindCmsText } from '../../../app/utils/cmsText';
 import { getContentByLanguageProperty } from '../../../app/utils/contentLookups';
 import type { CertificateExam } from '../../../content/contentTypes';
-import type { ProfileCertificate } from '../../../accounts/userProfilesReducer';
-import { currentProfileOf, selectedLanguageOf } from '../../../reading/shared/readingState';
+import type { ProfileCertificate } from '../../../app/store/newCertificate';
+import { currentProfileOf, selectedLanguageOf } from '../../../app/store/sharedSelectors';
 
 // The selected language's screen texts, bound; follows a change of language.
 export function useScreenText() {

@@ -1,7 +1,7 @@
 import type { RootState } from '../../../app/store/rootReducer';
 import { getArrayItem } from '../../../app/utils/contentLookups';
 import type { ImageAsset, QuizAnswer } from '../../../content/contentTypes';
-import { selectedLanguageOf } from '../../../reading/shared/readingState';
+import { selectedLanguageOf } from '../../../app/store/sharedSelectors';
 import { calculateCertificateResult, examPassed, getArrayOfQuestion } from '../../task/certificateResult';
 import { selectedIndexes, type Selection } from '../quiz/answerScores';
 

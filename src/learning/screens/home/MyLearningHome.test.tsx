@@ -5,7 +5,7 @@ import { analytics } from '../../../app/analytics/analytics';
 import { newCertificate } from '../../../app/store/newCertificate';
 import { profile } from '../../../accounts/profile';
 import { resetPlatform } from '../../../platform/memory';
-import { fixtureLanguage, storeWithLanguage } from '../../../reading/shared/readingTestStore';
+import { fixtureLanguage, storeWithLanguage } from '../../../../test-support/readingTestStore';
 import { settle } from '../../../../test-support/servicesHarness';
 import { renderWithStore } from '../../../../test-support/widgetsRender';
 import { MyLearningHome } from './MyLearningHome';

@@ -4,7 +4,7 @@ import { setCurrentUser, upsertProfile } from '../../../app/actions/coreActions'
 import { newCertificate, type ProfileCertificate } from '../../../app/store/newCertificate';
 import { profile } from '../../../accounts/profile';
 import { resetPlatform } from '../../../platform/memory';
-import { storeWithLanguage } from '../../../reading/shared/readingTestStore';
+import { storeWithLanguage } from '../../../../test-support/readingTestStore';
 import { settle } from '../../../../test-support/servicesHarness';
 import { renderWithStore } from '../../../../test-support/widgetsRender';
 import { dayText, earnedStatusOf, expiryOf, prepTimeOf } from './certificateDates';

@@ -19,7 +19,7 @@ import { OutlineButton } from '../../../app/widgets/OutlineButton';
 import { ScreenFocusTracker } from '../../../app/widgets/ScreenFocusTracker';
 import type { CertificateExam, ImageAsset, LanguageContent } from '../../../content/contentTypes';
 import { isRecord, ownEntry } from '../../../content/recordKeys';
-import { currentProfileOf, imageOf, moduleIdOf, moduleRecordOf, selectedLanguageOf } from '../../../reading/shared/readingState';
+import { currentProfileOf, imageOf, moduleIdOf, moduleRecordOf, selectedLanguageOf } from '../../../app/store/sharedSelectors';
 import { enterCertificateCentral, startQuiz } from '../../learningActions';
 import { CertificateHintCard } from '../cards/CertificateHintCard';
 import { LearningImage } from '../cards/LearningImage';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, useWindowDimensions } from 'react-native';
-import { ReadingImage } from '../../../reading/shared/ReadingImage';
-import { useDeviceImageUri } from '../../../reading/shared/useDeviceImageUri';
+import { ReadingImage } from '../../../app/widgets/ReadingImage';
+import { useDeviceImageUri } from '../../../app/widgets/useDeviceImageUri';
 
 export interface ModuleImageProps {
   // the picture's path relative to the documents folder; empty or absent draws the placeholder

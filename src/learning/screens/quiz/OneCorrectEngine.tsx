@@ -3,7 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { CHEAT } from '../../../app/config/buildConfig';
 import { AppText } from '../../../app/widgets/AppText';
 import type { QuizAnswer } from '../../../content/contentTypes';
-import { RadioButton } from '../../../onboarding/widgets/RadioButton';
+import { RadioButton } from '../../../app/widgets/RadioButton';
 import { answerLabel, scoreOneCorrect } from './answerScores';
 import { checkedState } from '../../../app/widgets/checkedState';
 import { TOUCH_TARGET } from '../../../app/config/touchTarget';

@@ -8,7 +8,7 @@ import { dismiss, type ScreenNavigation } from '../../../app/navigation/headerOp
 import type { RootState } from '../../../app/store/rootReducer';
 import { bindCmsText } from '../../../app/utils/cmsText';
 import { OutlineButton } from '../../../app/widgets/OutlineButton';
-import { currentProfileOf, selectedLanguageOf } from '../../../reading/shared/readingState';
+import { currentProfileOf, selectedLanguageOf } from '../../../app/store/sharedSelectors';
 import { advanceQuizIdx, finishPrepQuiz, finishQuiz, setQuizAnswer } from '../../learningActions';
 import { answersOf, answerTextForLog, selectedIndexes, type Selection } from './answerScores';
 import { QuestionCard } from './QuestionCard';

@@ -5,7 +5,7 @@ import { getArrayItem, getContentByLanguageProperty } from '../../../app/utils/c
 import { isRecord } from '../../../content/recordKeys';
 import type { ImageAsset, KeyLearningPoint, QuizQuestion } from '../../../content/contentTypes';
 import { backButton } from '../../../platform/backButton';
-import { moduleRecordOf, selectedLanguageOf } from '../../../reading/shared/readingState';
+import { moduleRecordOf, selectedLanguageOf } from '../../../app/store/sharedSelectors';
 
 // A question of the quiz under way, with what the answer widget reported once it is answered.
 export type AnsweredQuestion = Partial<QuizQuestion> & { answer?: unknown; answerScore?: number };

@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { analytics } from '../../../app/analytics/analytics';
 import type { KeyLearningPoint, QuizQuestion } from '../../../content/contentTypes';
-import { addCurrentProfile, fixtureLanguage, storeWithLanguage } from '../../../reading/shared/readingTestStore';
+import { addCurrentProfile, fixtureLanguage, storeWithLanguage } from '../../../../test-support/readingTestStore';
 import { renderWithStore } from '../../../../test-support/widgetsRender';
 import { upsertProfile } from '../../../app/actions/coreActions';
 import { advanceQuizIdx, setCurrentLearningQuiz, setPrevModuleScore, setQuizAnswer } from '../../learningActions';

@@ -6,7 +6,7 @@ import { BASE_URL } from '../../../app/config/buildConfig';
 import { successFeatureFlagFetch } from '../../../app/featureFlags/featureFlagActions';
 import type { ContentItem, KeyLearningPoint, LanguageContent, QuizQuestion, VideoAsset } from '../../../content/contentTypes';
 import { memoryBackButton, memoryFileSystem, resetPlatform } from '../../../platform/memory';
-import { deviceUri, fixtureLanguage, storeWithLanguage } from '../../../reading/shared/readingTestStore';
+import { deviceUri, fixtureLanguage, storeWithLanguage } from '../../../../test-support/readingTestStore';
 import { settle } from '../../../../test-support/servicesHarness';
 import { renderWithStore } from '../../../../test-support/widgetsRender';
 import { setCurrentLearningQuiz, setQuizAnswer, setQuizIdx } from '../../learningActions';

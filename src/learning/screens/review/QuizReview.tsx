@@ -15,7 +15,7 @@ import { isAllAssetsOffline } from '../../../app/utils/mediaPaths';
 import { AppText } from '../../../app/widgets/AppText';
 import { OutlineButton } from '../../../app/widgets/OutlineButton';
 import type { LanguageContent, VideoAsset } from '../../../content/contentTypes';
-import { moduleRecordOf, selectedLanguageOf } from '../../../reading/shared/readingState';
+import { moduleRecordOf, selectedLanguageOf } from '../../../app/store/sharedSelectors';
 import { playablePlaylist } from '../../../reading/video/videoSources';
 import { advanceQuizIdx, retractQuizIdx } from '../../learningActions';
 import { QuestionCard } from '../quiz/QuestionCard';

@@ -9,7 +9,7 @@ import type { RootState } from '../../../app/store/rootReducer';
 import { getLanguageContent } from '../../../app/utils/contentLookups';
 import { ScreenFocusTracker } from '../../../app/widgets/ScreenFocusTracker';
 import { isRecord, ownEntry } from '../../../content/recordKeys';
-import { RichTextView } from '../../richText';
+import { RichTextView } from '../../../app/richText';
 import { ZoomContainer } from '../page/ZoomContainer';
 
 export interface DrugParams {

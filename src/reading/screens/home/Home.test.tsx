@@ -9,7 +9,7 @@ import { setDownloadStatus } from '../../../content/downloadActions';
 import type { DownloadStatusName } from '../../../content/downloadReducer';
 import type { ContentIndex } from '../../../content/indexReducer';
 import { memoryAppLinks, resetPlatform } from '../../../platform/memory';
-import { markAnnouncementAsRead, updateAnnouncements, type Announcement } from '../../../reminders/announcementActions';
+import { markAnnouncementAsRead, updateAnnouncements, type Announcement } from '../../../app/actions/announcementActions';
 import { readContentFixture } from '../../../../test-support/contentFixtures';
 import { settle } from '../../../../test-support/servicesHarness';
 import { renderWithStore } from '../../../../test-support/widgetsRender';
@@ -21,7 +21,7 @@ import {
   putDownloadedFiles,
   storeWithLanguage,
   type TestProfile,
-} from '../../shared/readingTestStore';
+} from '../../../../test-support/readingTestStore';
 import { Home } from './Home';
 
 jest.mock('../../../app/analytics/analytics', () => ({ analytics: { event: jest.fn() } }));

@@ -19,8 +19,8 @@ import {
   fetchAnnouncementsIfNeeded,
   resetAnnouncementReducer,
   showPendingAnnouncement,
-} from '../../../reminders/announcementActions';
-import { currentProfileOf, imageOf, moduleIdOf, selectedLanguageOf } from '../../shared/readingState';
+} from '../../../app/actions/announcementActions';
+import { currentProfileOf, imageOf, moduleIdOf, selectedLanguageOf } from '../../../app/store/sharedSelectors';
 import { HomeDeveloperTools } from './HomeDeveloperTools';
 import { homeModulesOf, isUpdateDue, shouldShowUpgradeMessage, showsPictures } from './homeRules';
 import { ModuleListItem } from './ModuleListItem';

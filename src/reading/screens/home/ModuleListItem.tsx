@@ -3,7 +3,7 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 import { appTheme } from '../../../app/config/theme';
 import { AppText } from '../../../app/widgets/AppText';
 import type { ImageAsset } from '../../../content/contentTypes';
-import { DevicePicture } from '../../shared/DevicePicture';
+import { DevicePicture } from '../../../app/widgets/DevicePicture';
 
 export interface ModuleListItemProps {
   // the module's picture; nothing draws the placeholder

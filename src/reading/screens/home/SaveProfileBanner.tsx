@@ -3,7 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { appTheme } from '../../../app/config/theme';
 import type { BoundCmsText } from '../../../app/utils/cmsText';
 import { AppText } from '../../../app/widgets/AppText';
-import { ReadingImage } from '../../shared/ReadingImage';
+import { ReadingImage } from '../../../app/widgets/ReadingImage';
 import { TOUCH_TARGET } from '../../../app/config/touchTarget';
 
 export interface SaveProfileBannerProps {

@@ -1,8 +1,8 @@
-import type { UserProfile } from '../../../accounts/userProfilesReducer';
+import type { UserProfile } from '../../../app/store/userProfile';
 import { COMPLETED_SCORE } from '../../../app/utils/learningLevels';
 import type { ContentModule, LanguageContent } from '../../../content/contentTypes';
 import type { IndexLanguage } from '../../../content/indexReducer';
-import { moduleIdOf, moduleRecordOf, totalModuleScore } from '../../shared/readingState';
+import { moduleIdOf, moduleRecordOf, totalModuleScore } from '../../../app/store/sharedSelectors';
 
 // The first index entry of the language decides: a higher version there, or the record marked
 // outdated. An index without a language list, or without the language, offers nothing.

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationService, navigationRef } from '../../../app/navigation/NavigationService';
 import type { ContentItem } from '../../../content/contentTypes';
 import { resetPlatform } from '../../../platform/memory';
-import { fixtureLanguage, storeWithLanguage } from '../../shared/readingTestStore';
+import { fixtureLanguage, storeWithLanguage } from '../../../../test-support/readingTestStore';
 
 jest.mock('../../../app/analytics/analytics', () => ({ analytics: { event: jest.fn() } }));
 // The navigator shows these screens where its table still has placeholders.

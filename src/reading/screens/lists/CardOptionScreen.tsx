@@ -10,9 +10,9 @@ import { getBackText } from '../../../app/utils/presentation';
 import { FOCUS_EVENTS, ScreenFocusTracker } from '../../../app/widgets/ScreenFocusTracker';
 import type { ContentChapter, ContentItem } from '../../../content/contentTypes';
 import { isRecord, ownEntry } from '../../../content/recordKeys';
-import { imageOf, selectedLanguageOf } from '../../shared/readingState';
-import { useDeviceImageUri } from '../../shared/useDeviceImageUri';
-import { OptionListItem } from './OptionListItem';
+import { imageOf, selectedLanguageOf } from '../../../app/store/sharedSelectors';
+import { useDeviceImageUri } from '../../../app/widgets/useDeviceImageUri';
+import { OptionListItem } from '../../../app/widgets/OptionListItem';
 
 export interface CardOptionScreenParams {
   title?: string; // read by the navigator for the header

@@ -7,7 +7,7 @@ import type { ContentChapter, ContentItem, LanguageContent } from '../../../cont
 import { resetPlatform } from '../../../platform/memory';
 import { settle } from '../../../../test-support/servicesHarness';
 import { renderWithStore } from '../../../../test-support/widgetsRender';
-import { deviceUri, fixtureLanguage, putDownloadedFiles, storeWithLanguage } from '../../shared/readingTestStore';
+import { deviceUri, fixtureLanguage, putDownloadedFiles, storeWithLanguage } from '../../../../test-support/readingTestStore';
 import { CardOptionScreen, type CardOptionScreenParams } from './CardOptionScreen';
 import { ChapterOptionScreen, type ChapterOptionScreenParams } from './ChapterOptionScreen';
 

@@ -15,7 +15,7 @@ import {
   putDownloadedFiles,
   storeWithLanguage,
   type TestProfile,
-} from '../../shared/readingTestStore';
+} from '../../../../test-support/readingTestStore';
 import { Module } from './Module';
 
 jest.mock('../../../app/analytics/analytics', () => ({ analytics: { event: jest.fn() } }));

@@ -17,7 +17,7 @@ import {
   moduleRecordOf,
   moduleScoreOf,
   selectedLanguageOf,
-} from '../../shared/readingState';
+} from '../../../app/store/sharedSelectors';
 import { ModuleMenuItem } from './ModuleMenuItem';
 import { ModuleVideoBanner } from './ModuleVideoBanner';
 import { levelTextOf, starsImageOf } from './moduleStars';

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
 import { appTheme } from '../../../app/config/theme';
 import { AppText } from '../../../app/widgets/AppText';
-import { ReadingImage } from '../../shared/ReadingImage';
+import { ReadingImage } from '../../../app/widgets/ReadingImage';
 
 export interface ModuleMenuItemProps {
   icon: string; // image resource name

@@ -3,8 +3,8 @@ import { StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-n
 import { appTheme } from '../../../app/config/theme';
 import { AppText } from '../../../app/widgets/AppText';
 import type { ImageAsset } from '../../../content/contentTypes';
-import { DevicePicture } from '../../shared/DevicePicture';
-import { ReadingImage } from '../../shared/ReadingImage';
+import { DevicePicture } from '../../../app/widgets/DevicePicture';
+import { ReadingImage } from '../../../app/widgets/ReadingImage';
 
 export interface ModuleVideoBannerProps {
   image: ImageAsset | undefined;

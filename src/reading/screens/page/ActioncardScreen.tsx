@@ -6,7 +6,7 @@ import { FEATURE_FLAGS, hasFeature } from '../../../app/featureFlags/hasFeature'
 import type { RootState } from '../../../app/store/rootReducer';
 import { RWANDA, RWANDA_FRENCH } from '../../../app/utils/languageIds';
 import { ScreenFocusTracker, type FocusEvent } from '../../../app/widgets/ScreenFocusTracker';
-import { ContentText, RichTextView } from '../../richText';
+import { ContentText, RichTextView } from '../../../app/richText';
 import { HappyBirthdayCheckmarks } from './HappyBirthdayCheckmarks';
 import { ZoomContainer } from './ZoomContainer';
 

@@ -1,12 +1,12 @@
 // Test set-up shared by the reading screens' tests: the real store holding a real fixture language,
 // and downloaded picture files in the in-memory documents folder.
-import { selectLang, setCurrentUser, upsertProfile } from '../../app/actions/coreActions';
-import type { LanguageContent } from '../../content/contentTypes';
-import { insertLanguage } from '../../content/downloadActions';
-import { flattenBundle } from '../../content/flattenBundle';
-import { memoryFileSystem } from '../../platform/memory';
-import { contentBundleFixture } from '../../../test-support/contentFixtures';
-import { createSpiedStore } from '../../../test-support/storeHarness';
+import { selectLang, setCurrentUser, upsertProfile } from '../src/app/actions/coreActions';
+import type { LanguageContent } from '../src/content/contentTypes';
+import { insertLanguage } from '../src/content/downloadActions';
+import { flattenBundle } from '../src/content/flattenBundle';
+import { memoryFileSystem } from '../src/platform/memory';
+import { contentBundleFixture } from './contentFixtures';
+import { createSpiedStore } from './storeHarness';
 
 export const ENGLISH = '7cf6efab-a9d7-54d2-2cbd-ec82efe4a7da';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
-import { COLOR } from '../../app/config/constants';
-import { appTheme } from '../../app/config/theme';
-import { getFont } from '../../app/utils/fonts';
+import { COLOR } from '../config/constants';
+import { appTheme } from '../config/theme';
+import { getFont } from '../utils/fonts';
 
 export interface ContentTextProps extends Omit<TextProps, 'style'> {
   // The interface font instead of the content (serif) font.

@@ -11,7 +11,7 @@ import RenderHTML, {
   type RenderersProps,
   type TNode,
 } from 'react-native-render-html';
-import { appTheme } from '../../app/config/theme';
+import { appTheme } from '../config/theme';
 
 // Attributes of one element, name to text. Lookups never reach Object's own members, whatever names
 // the content uses ("constructor", "__proto__").

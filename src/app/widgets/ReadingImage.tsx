@@ -2,8 +2,8 @@ import React from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialDesignIcons, {
   type MaterialDesignIconsIconName,
-} from '../../app/icons/MaterialDesignIcons';
-import { appTheme } from '../../app/config/theme';
+} from '../icons/MaterialDesignIcons';
+import { appTheme } from '../config/theme';
 import { APP_PICTURES, isAppPicture } from '../../img/appPictures';
 import { DecorativePicture } from '../../img/DecorativePicture';
 

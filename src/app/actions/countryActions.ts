@@ -1,4 +1,4 @@
-import { actionCreatorFactory } from '../app/actions/actionCreatorFactory';
+import { actionCreatorFactory } from './actionCreatorFactory';
 
 const country = actionCreatorFactory('countryActions');
 

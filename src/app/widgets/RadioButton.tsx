@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { appTheme } from '../../app/config/theme';
+import { appTheme } from '../config/theme';
 
 export interface RadioButtonProps {
   checked?: boolean;

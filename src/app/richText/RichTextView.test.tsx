@@ -1,10 +1,10 @@
 import React from 'react';
 import { Dimensions, Image, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { selectLang } from '../../app/actions/coreActions';
-import { analytics } from '../../app/analytics/analytics';
-import { appTheme } from '../../app/config/theme';
-import { ModalRoot } from '../../app/modals/ModalRoot';
+import { selectLang } from '../actions/coreActions';
+import { analytics } from '../analytics/analytics';
+import { appTheme } from '../config/theme';
+import { ModalRoot } from '../modals/ModalRoot';
 import { insertLanguage } from '../../content/downloadActions';
 import { flattenBundle } from '../../content/flattenBundle';
 import type { ContentChapter, ContentItem, ImageAsset, LanguageContent } from '../../content/contentTypes';
@@ -13,7 +13,7 @@ import { contentBundleFixture } from '../../../test-support/contentFixtures';
 import { createWidgetsStore, renderWithStore } from '../../../test-support/widgetsRender';
 import { RichTextView } from './RichTextView';
 
-jest.mock('../../app/analytics/analytics', () => ({ analytics: { event: jest.fn() } }));
+jest.mock('../analytics/analytics', () => ({ analytics: { event: jest.fn() } }));
 
 const SLIDE_MS = 300;
 const english = flattenBundle(contentBundleFixture('en-global-v7'));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { mediaUriOnDevice } from '../../app/utils/mediaPaths';
+import { mediaUriOnDevice } from '../utils/mediaPaths';
 
 // A URI that an image view can load for the downloaded file at the content path `src`; undefined
 // while it is looked up, when there is no path, when the path is refused and when the file is not on

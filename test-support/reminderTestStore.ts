@@ -1,12 +1,12 @@
 // Test set-up shared by the reminder tests: the real store with its tasks, a small invented language
 // and, when asked, a current profile; nothing scheduled and no actions recorded yet.
-import { selectLang, setCurrentUser, setHealthCareWorkerQustion, upsertProfile } from '../../app/actions/coreActions';
-import type { LanguageContent } from '../../content/contentTypes';
-import { insertLanguage } from '../../content/downloadActions';
-import type { UserProfile } from '../../accounts/userProfilesReducer';
-import type { ScheduledNotification } from '../notificationsActions';
-import { memoryNotifications, resetPlatform } from '../../platform/memory';
-import { createSpiedStore } from '../../../test-support/storeHarness';
+import { selectLang, setCurrentUser, setHealthCareWorkerQustion, upsertProfile } from '../src/app/actions/coreActions';
+import type { LanguageContent } from '../src/content/contentTypes';
+import { insertLanguage } from '../src/content/downloadActions';
+import type { UserProfile } from '../src/app/store/userProfile';
+import type { ScheduledNotification } from '../src/app/actions/notificationsActions';
+import { memoryNotifications, resetPlatform } from '../src/platform/memory';
+import { createSpiedStore } from './storeHarness';
 
 export const LANG = 'lang-reminders';
 export const PROFILE = 'p1';

@@ -1,14 +1,14 @@
 // Test set-up shared by the learning task's tests: the real store with its tasks running, a selected
 // language and a current profile, and no actions recorded yet.
-import { selectCountry, selectLang, setCurrentUser, upsertProfile } from '../../app/actions/coreActions';
-import { newCertificate, type ProfileCertificate } from '../../app/store/newCertificate';
-import type { LanguageContent } from '../../content/contentTypes';
-import { insertLanguage } from '../../content/downloadActions';
-import { flattenBundle } from '../../content/flattenBundle';
-import type { UserProfile } from '../../accounts/userProfilesReducer';
-import { resetPlatform } from '../../platform/memory';
-import { createSpiedStore } from '../../../test-support/storeHarness';
-import { contentBundleFixture } from '../../../test-support/contentFixtures';
+import { selectCountry, selectLang, setCurrentUser, upsertProfile } from '../src/app/actions/coreActions';
+import { newCertificate, type ProfileCertificate } from '../src/app/store/newCertificate';
+import type { LanguageContent } from '../src/content/contentTypes';
+import { insertLanguage } from '../src/content/downloadActions';
+import { flattenBundle } from '../src/content/flattenBundle';
+import type { UserProfile } from '../src/app/store/userProfile';
+import { resetPlatform } from '../src/platform/memory';
+import { createSpiedStore } from './storeHarness';
+import { contentBundleFixture } from './contentFixtures';
 
 export const PROFILE = 'p1';
 export const EXAM_ID = 'certificate-2017_1503996242450';

@@ -1,7 +1,7 @@
 import type { Dispatch } from '@reduxjs/toolkit';
-import { analytics } from '../../app/analytics/analytics';
-import { closeModal, openModal } from '../../app/actions/modalActions';
-import { bindCmsText, type ScreenTexts } from '../../app/utils/cmsText';
+import { analytics } from '../analytics/analytics';
+import { closeModal, openModal } from '../actions/modalActions';
+import { bindCmsText, type ScreenTexts } from '../utils/cmsText';
 import { appLinks } from '../../platform/appLinks';
 import { classifyURL } from '../../platform/appLinks/classifyURL';
 

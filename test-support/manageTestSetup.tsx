@@ -1,8 +1,8 @@
 import React from 'react';
-import { upsertProfile, setCurrentUser, selectCountry } from '../../../app/actions/coreActions';
-import { ModalRoot } from '../../../app/modals/ModalRoot';
-import { createSpiedStore } from '../../../../test-support/storeHarness';
-import type { UserProfile } from '../../userProfilesReducer';
+import { upsertProfile, setCurrentUser, selectCountry } from '../src/app/actions/coreActions';
+import { ModalRoot } from '../src/app/modals/ModalRoot';
+import { createSpiedStore } from './storeHarness';
+import type { UserProfile } from '../src/app/store/userProfile';
 
 // A store holding the given profiles, with `current` as the current user, and an empty action record.
 export function profileStore(profiles: UserProfile[], current: string | null = null, country: string | null = null) {

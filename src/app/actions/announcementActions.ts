@@ -1,4 +1,4 @@
-import { actionCreatorFactory } from '../app/actions/actionCreatorFactory';
+import { actionCreatorFactory } from './actionCreatorFactory';
 
 export interface Announcement {
   id: string;

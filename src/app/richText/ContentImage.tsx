@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Dimensions, Image, StyleSheet } from 'react-native';
-import { mediaUriOnDevice } from '../../app/utils/mediaPaths';
+import { mediaUriOnDevice } from '../utils/mediaPaths';
 
 // The text column: the page frame keeps 16 on either side.
 const PAGE_SIDE_SPACE = 32;

@@ -1,11 +1,11 @@
 // Test support for the onboarding screens' tests: the real store with the sample English version.
-import { selectLang } from '../../app/actions/coreActions';
-import { insertLanguage, setDownloadStatus } from '../../content/downloadActions';
-import type { DownloadState } from '../../content/downloadReducer';
-import type { LanguageContent } from '../../content/contentTypes';
-import { flattenBundle } from '../../content/flattenBundle';
-import { createSpiedStore } from '../../../test-support/storeHarness';
-import { contentBundleFixture } from '../../../test-support/contentFixtures';
+import { selectLang } from '../src/app/actions/coreActions';
+import { insertLanguage, setDownloadStatus } from '../src/content/downloadActions';
+import type { DownloadState } from '../src/content/downloadReducer';
+import type { LanguageContent } from '../src/content/contentTypes';
+import { flattenBundle } from '../src/content/flattenBundle';
+import { createSpiedStore } from './storeHarness';
+import { contentBundleFixture } from './contentFixtures';
 
 export const ENGLISH = '7cf6efab-a9d7-54d2-2cbd-ec82efe4a7da';
 

@@ -1,6 +1,7 @@
-import type { RootState } from '../../app/store/rootReducer';
-import { getArrayItem } from '../../app/utils/contentLookups';
-import type { UserProfile } from '../../accounts/userProfilesReducer';
+import type { RootState } from './rootReducer';
+import type { ScreenTexts } from '../utils/cmsText';
+import { getArrayItem } from '../utils/contentLookups';
+import type { UserProfile } from './userProfile';
 import { languageRecordOf } from '../../content/contentReducer';
 import type { ContentModule, ImageAsset, LanguageContent } from '../../content/contentTypes';
 import { isRecord, ownEntry } from '../../content/recordKeys';
@@ -9,6 +10,9 @@ import { isRecord, ownEntry } from '../../content/recordKeys';
 // between renders.
 export const selectedLanguageOf = (state: RootState): LanguageContent | undefined =>
   languageRecordOf(state.contentByLanguage, state.selectedLang);
+
+// The selected language's screen texts; none while no language record is selected.
+export const screenTextsOf = (state: RootState): ScreenTexts | undefined => selectedLanguageOf(state)?.screen;
 
 export const currentUserIdOf = (state: RootState): string | null => state.currentUser?.currentUser ?? null;
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { appTheme } from '../../app/config/theme';
+import { appTheme } from '../config/theme';
 import { RADIO_DISABLED_COLOR, RADIO_FADE_MS, RadioButton, type RadioButtonProps } from './RadioButton';
 
 beforeEach(() => jest.useFakeTimers());

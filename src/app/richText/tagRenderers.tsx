@@ -1,11 +1,11 @@
 import React, { Fragment, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialDesignIcons from '../../app/icons/MaterialDesignIcons';
+import MaterialDesignIcons from '../icons/MaterialDesignIcons';
 import type { MixedStyleRecord } from 'react-native-render-html';
-import { TEXT_START } from '../../app/config/textDirection';
-import { appTheme } from '../../app/config/theme';
-import { getArrayItem } from '../../app/utils/contentLookups';
-import { getFont } from '../../app/utils/fonts';
+import { TEXT_START } from '../config/textDirection';
+import { appTheme } from '../config/theme';
+import { getArrayItem } from '../utils/contentLookups';
+import { getFont } from '../utils/fonts';
 import type { ImageAsset } from '../../content/contentTypes';
 import { ColoredSpanText, ContentText, ImportantText } from './ContentText';
 import { ContentImage } from './ContentImage';

@@ -1,10 +1,10 @@
 import React, { Component, useCallback, useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { appTheme } from '../../app/config/theme';
-import type { RootState } from '../../app/store/rootReducer';
-import type { ScreenTexts } from '../../app/utils/cmsText';
-import { getFont } from '../../app/utils/fonts';
+import { appTheme } from '../config/theme';
+import type { RootState } from '../store/rootReducer';
+import type { ScreenTexts } from '../utils/cmsText';
+import { getFont } from '../utils/fonts';
 import { languageRecordOf } from '../../content/contentReducer';
 import type { ImageAsset } from '../../content/contentTypes';
 import { ContentText } from './ContentText';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { appTheme } from '../../../app/config/theme';
-import { AppText } from '../../../app/widgets/AppText';
-import { isDrawnImage, ReadingImage } from '../../shared/ReadingImage';
+import { appTheme } from '../config/theme';
+import { AppText } from './AppText';
+import { isDrawnImage, ReadingImage } from './ReadingImage';
 
 export interface OptionListItemProps {
   // an image URI, or the name of an image resource ("user_profile"); missing draws "placeholder_icon"

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { AppText } from '../../app/widgets/AppText';
+import { AppText } from './AppText';
 
 export interface AnimatedProgressBarProps {
   progress?: number;
