@@ -76,6 +76,10 @@ for (const [lang, langId] of [['en', '7cf6efab-a9d7-54d2-2cbd-ec82efe4a7da'], ['
       await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="video-controls-layer"]')).opacity === '1');
       await page.getByTestId('video-play-pause').waitFor();
       await page.screenshot({ path: `${SHOTS}/video-first-controls-${lang}.png` });
+      // In every language the time runs left to right: where it stands, the bar, the length.
+      const lefts = [];
+      for (const id of ['video-current-time', 'video-seekbar', 'video-duration', 'video-fullscreen']) lefts.push((await page.getByTestId(id).boundingBox()).x);
+      assert.deepEqual([...lefts].sort((a, b) => a - b), lefts);
       assert.deepEqual(problems, []);
     } finally {
       await context.close();

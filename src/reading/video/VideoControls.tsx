@@ -13,6 +13,7 @@ import {
 import { useScreenText } from '../../app/widgets/useScreenText';
 import { ControlIcon } from './ControlIcon';
 import { SeekBar } from './SeekBar';
+import { LeftToRight } from '../../app/widgets/LeftToRight';
 import { secondsToTime } from './videoTime';
 import type { VideoPlayerTheme } from './videoPlayerTheme';
 import { TOUCH_TARGET } from '../../app/config/touchTarget';
@@ -154,7 +155,7 @@ export function VideoControls(props: VideoControlsProps) {
             />
           </View>
           {/* media players keep time running left to right in every language */}
-          <View style={styles.bottomBar}>
+          <LeftToRight style={styles.bottomBar}>
             <Text style={[styles.time, textStyle]} testID="video-current-time">
               {secondsToTime(Math.min(currentTime, duration))}
             </Text>
@@ -171,7 +172,7 @@ export function VideoControls(props: VideoControlsProps) {
               onPress={props.onFullScreenChange}
               style={styles.glyphBox}
             />
-          </View>
+          </LeftToRight>
         </Animated.View>
       ) : null}
       {error ? (
@@ -217,7 +218,7 @@ const styles = StyleSheet.create({
   glyphBox: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 18, marginStart: 8 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bottomBar: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  bottomBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   time: { fontSize: 14, minWidth: 40, textAlign: 'center' },
   errorTitle: { fontSize: 24, textAlign: 'center' },
   errorBody: { textAlign: 'center', marginTop: 8 },
