@@ -433,4 +433,32 @@ describe('downloader reading bodies in a worker', () => {
     expect(started).toHaveLength(2);
     expect(started[1].postMessage).toHaveBeenCalledWith(expect.objectContaining({ type: 'fetch', url: `${BASE}${PATHS[0]}` }));
   });
+
+  it('a worker left without files ends after a while, and one given a file meanwhile stays', async () => {
+    jest.useFakeTimers();
+    try {
+      const started: Array<MessageEnd & { onmessage: ((event: { data: unknown }) => void) | null; terminate: jest.Mock }> = [];
+      const fetchFile = fetchThroughWorkers(() => {
+        const end = { postMessage: jest.fn(), onmessage: null, onerror: null, terminate: jest.fn() };
+        started.push(end);
+        return end;
+      }, 1);
+      const answer = (id: number) => started[0].onmessage?.({ data: { id, ok: true, blob: new Blob(['x']) } });
+      const first = fetchFile(`${BASE}${VIDEO}`, {});
+      answer(1);
+      await first;
+      jest.advanceTimersByTime(500);
+      const second = fetchFile(`${BASE}${PATHS[0]}`, {});
+      jest.advanceTimersByTime(5000);
+      expect(started[0].terminate).not.toHaveBeenCalled();
+      answer(2);
+      await second;
+      jest.advanceTimersByTime(5000);
+      expect(started[0].terminate).toHaveBeenCalledTimes(1);
+      void fetchFile(`${BASE}${PATHS[0]}`, {}).catch(() => undefined);
+      expect(started).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

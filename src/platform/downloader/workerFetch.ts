@@ -75,6 +75,9 @@ export function serveFetches(end: MessageEnd, fetch: DownloadFetch): void {
   };
 }
 
+// How long a worker with no files to read is kept for the next one.
+const IDLE_END_MS = 1000;
+
 type Connect = () => MessageEnd & { terminate?(): void; onerror?: unknown };
 
 interface Waiting {
@@ -87,6 +90,24 @@ interface Waiting {
 function workerConnection(connect: Connect) {
   let end: ReturnType<Connect> | null = null;
   const waiting = new Map<number, Waiting>();
+  let idleTimer: ReturnType<typeof setTimeout> | null = null;
+
+  // A worker keeps megabytes of its own after its files are read: one left without files ends,
+  // and the next file starts another.
+  function endWhenIdle(): void {
+    if (waiting.size > 0 || !end?.terminate || idleTimer) return;
+    idleTimer = setTimeout(() => {
+      idleTimer = null;
+      if (waiting.size > 0 || !end) return;
+      end.terminate?.();
+      end = null;
+    }, IDLE_END_MS);
+  }
+
+  function stayOpen(): void {
+    if (idleTimer) clearTimeout(idleTimer);
+    idleTimer = null;
+  }
 
   function open(): ReturnType<Connect> {
     if (end) return end;
@@ -96,6 +117,7 @@ function workerConnection(connect: Connect) {
       const wait = waiting.get(reply.id);
       if (!wait) return; // stopped meanwhile
       waiting.delete(reply.id);
+      endWhenIdle();
       if (reply.ok) wait.resolve({ blob: reply.blob });
       else wait.reject(reply.refused ? new DownloadRefusedError(reply.message) : new Error(reply.message));
     };
@@ -114,11 +136,13 @@ function workerConnection(connect: Connect) {
     busy: () => waiting.size,
     fetch(id: number, url: string, options: CheckedFetchOptions): Promise<FetchedFile> {
       return new Promise<FetchedFile>((resolve, reject) => {
+        stayOpen();
         const worker = open();
         waiting.set(id, { resolve, reject });
         options.onStart?.(() => {
           if (!waiting.delete(id)) return;
           worker.postMessage({ type: 'abort', id } satisfies AbortRequest);
+          endWhenIdle();
           reject(new Error('stopped'));
         });
         const request: FetchRequest = { type: 'fetch', id, url, init: options.init, stallTimeoutMs: options.stallTimeoutMs };

@@ -2,6 +2,7 @@ import type { BytesFile } from '../fileSystem/types';
 import type { MessageEnd } from '../downloader/workerFetch';
 import { ZipError } from './types';
 import { unpackBytes, type Unpacker, type UnpackLimits } from './zipExtractor';
+import { deflateRawStreams } from './zipDirectory';
 
 // Inflating an image archive takes seconds of script time: on the page's thread the screens would not
 // answer meanwhile. A worker reads the archive's Blob once, plans and checks it (the same checks as
@@ -29,7 +30,7 @@ export function serveUnzip(end: MessageEnd): void {
     const state = { credit: BATCHES_AHEAD, wake: () => {}, stopped: false };
     running.set(id, state);
     try {
-      const { folders, batches } = await unpackBytes(new Uint8Array(await archive.arrayBuffer()), { onlyUnder, freeSpace });
+      const { folders, batches } = await unpackBytes(new Uint8Array(await archive.arrayBuffer()), { onlyUnder, freeSpace }, deflateRawStreams);
       post({ id, type: 'plan', folders });
       for await (const files of batches) {
         while (state.credit === 0 && !state.stopped) await new Promise<void>((resolve) => (state.wake = resolve));

@@ -257,7 +257,7 @@ export class ZipSizeError extends ZipError {
 
 // The entry's bytes, inflated; stops as soon as they pass the declared size, and rejects with
 // ZipError when they fall short of it or fail their checksum.
-export async function readEntry(read: ArchiveReader, entry: ZipEntryInfo): Promise<Uint8Array> {
+export async function readEntry(read: ArchiveReader, entry: ZipEntryInfo, streams: DeflateRawStreams | null = null): Promise<Uint8Array> {
   const local = entry.localHeaderOffset;
   const header = await read(local, LOCAL_HEADER_SIZE);
   const data = view(header);
@@ -267,12 +267,58 @@ export async function readEntry(read: ArchiveReader, entry: ZipEntryInfo): Promi
   const start = local + LOCAL_HEADER_SIZE + data.getUint16(26, true) + data.getUint16(28, true);
   const compressed = await read(start, entry.compressedSize);
   if (compressed.length < entry.compressedSize) throw new ZipError(`archive entry ${JSON.stringify(entry.name)} is cut off`);
-  return inflateEntry(compressed, entry);
+  return inflateEntry(compressed, entry, streams);
 }
 
-function inflateEntry(compressed: Uint8Array, entry: ZipEntryInfo): Uint8Array {
+// The browser's own inflater (zlib, compiled), where there is one: several times faster than the
+// script's, and an archive's pictures are tens of megabytes. Its steps wait on the event loop, so it
+// is for a thread of its own (the unzip worker); the script's inflates at once.
+export type DeflateRawStreams = () => TransformStream<Uint8Array, Uint8Array>;
+export const deflateRawStreams: DeflateRawStreams | null = (() => {
+  try {
+    const Stream = (globalThis as { DecompressionStream?: new (format: string) => TransformStream<Uint8Array, Uint8Array> }).DecompressionStream;
+    if (typeof Stream !== 'function') return null;
+    new Stream('deflate-raw');
+    return () => new Stream('deflate-raw');
+  } catch {
+    return null; // a browser that knows only zlib's and gzip's wrapped formats
+  }
+})();
+
+// Inflates into a buffer of the declared size and stops at the first byte past it, so that an entry
+// that lies about its size never takes more; what falls short is returned short.
+async function inflateNatively(compressed: Uint8Array, entry: ZipEntryInfo, start: DeflateRawStreams): Promise<Uint8Array> {
+  const stream = start();
+  const writer = stream.writable.getWriter();
+  // their failures are the reader's to report
+  writer.write(compressed).catch(() => undefined);
+  writer.close().catch(() => undefined);
+  const reader = stream.readable.getReader();
+  const out = new Uint8Array(entry.declaredSize);
+  let length = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (value.length > out.length - length) {
+        reader.cancel().catch(() => undefined);
+        throw new ZipSizeError(entry.name, entry.declaredSize);
+      }
+      out.set(value, length);
+      length += value.length;
+    }
+  } catch (e) {
+    if (e instanceof ZipError) throw e;
+    throw new ZipError(`archive entry ${JSON.stringify(entry.name)} is damaged: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  return length === out.length ? out : out.slice(0, length);
+}
+
+async function inflateEntry(compressed: Uint8Array, entry: ZipEntryInfo, streams: DeflateRawStreams | null): Promise<Uint8Array> {
   let out: Uint8Array;
-  if (entry.method === 0) {
+  if (entry.method === 8 && streams) {
+    out = await inflateNatively(compressed, entry, streams);
+  } else if (entry.method === 0) {
     if (compressed.length > entry.declaredSize) throw new ZipSizeError(entry.name, entry.declaredSize);
     out = compressed.slice();
   } else if (entry.method === 8) {

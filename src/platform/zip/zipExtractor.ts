@@ -2,7 +2,7 @@ import type { BytesFile, FileSystem } from '../fileSystem/types';
 import { joinPath, normalisePath } from '../fileSystem/paths';
 import { checkLocalHeaders, planExtraction, type ExtractionPlan } from './archiveChecks';
 import { ZipError, type ZipExtractor } from './types';
-import { readDirectoryAt, readEntry, type ArchiveReader } from './zipDirectory';
+import { readDirectoryAt, readEntry, type ArchiveReader, type DeflateRawStreams } from './zipDirectory';
 
 // Batches of about this size: fewer, larger writes, without holding a whole archive's inflated
 // pictures at once.
@@ -36,12 +36,12 @@ export async function planArchive(read: ArchiveReader, size: number, limits: Unp
 }
 
 // The planned files, inflated in archive order (each window of the archive is read once), in batches.
-export async function* inflateInBatches(read: ArchiveReader, plan: ExtractionPlan): AsyncGenerator<BytesFile[]> {
+export async function* inflateInBatches(read: ArchiveReader, plan: ExtractionPlan, streams: DeflateRawStreams | null = null): AsyncGenerator<BytesFile[]> {
   let batch: BytesFile[] = [];
   let batchBytes = 0;
   const inOrder = [...plan.files].sort((a, b) => a.entry.localHeaderOffset - b.entry.localHeaderOffset);
   for (const { path, entry } of inOrder) {
-    const bytes = await readEntry(read, entry);
+    const bytes = await readEntry(read, entry, streams);
     batch.push({ path, bytes });
     batchBytes += bytes.byteLength;
     if (batch.length >= BATCH_FILES || batchBytes >= BATCH_BYTES) {
@@ -53,11 +53,12 @@ export async function* inflateInBatches(read: ArchiveReader, plan: ExtractionPla
   if (batch.length > 0) yield batch;
 }
 
-// An archive's bytes, read whole, planned and checked, then inflated as the batches are taken.
-export async function unpackBytes(archive: Uint8Array, limits: UnpackLimits): Promise<Unpacking> {
+// An archive's bytes, read whole, planned and checked, then inflated as the batches are taken (by the
+// browser's inflater when `streams` are given).
+export async function unpackBytes(archive: Uint8Array, limits: UnpackLimits, streams: DeflateRawStreams | null = null): Promise<Unpacking> {
   const read: ArchiveReader = (offset, length) => archive.subarray(offset, offset + length);
   const plan = await planArchive(read, archive.length, limits);
-  return { folders: plan.folders, batches: inflateInBatches(read, plan) };
+  return { folders: plan.folders, batches: inflateInBatches(read, plan, streams) };
 }
 
 // Unpacks in the script.
