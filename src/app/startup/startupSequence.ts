@@ -19,6 +19,7 @@ import { deviceInfo } from '../../platform/deviceInfo';
 import type { NotificationEvent } from '../../platform/notifications/types';
 import type { AppLifecycleState } from '../../platform/appState/types';
 import type { RootState } from '../store/rootReducer';
+import { screenTextsOf } from '../store/sharedSelectors';
 
 // Anything stored older than this is fetched again at start.
 const STALE_AFTER_MS = 300_000;
@@ -56,12 +57,10 @@ export function createStartup(
   profile: StartupProfiles,
   flushStore: () => Promise<void> = async () => {},
 ) {
-  const screenTexts = (state: RootState) => state.contentByLanguage[state.selectedLang]?.screen;
-
   async function requestLocationPermission(state: RootState) {
     const now = Date.now();
     if (!(now - state.askedForLocationPermission > LOCATION_ASK_AGAIN_AFTER_MS)) return;
-    const screen = screenTexts(state);
+    const screen = screenTextsOf(state);
     const granted = await analytics
       .requestLocationPermission(
         getTextFromCMS(screen, 'request_location_title', 'Help improve our content'),

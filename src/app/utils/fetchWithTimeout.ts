@@ -51,11 +51,12 @@ const transport = (url: string, init?: RequestInit) => http.fetch(url, init as H
 
 // The response (whatever its status) if it arrives whole within the limits, else nothing; never
 // rejects. With a no-bytes limit the request goes through the same checks as every transfer from the
-// content store (an error status, a web page or a cut-off body gives nothing). The limits cover the body as well as the wait for the headers: the body is read in full
-// before the result is handed back (its `text`, `json` and `arrayBuffer` read the copy), so a server
-// that sends its headers and then nothing still ends within the limit. The request id comes back so
-// that a caller can drop the answer to an older request. A fourth argument that is a number is the
-// overall limit (the older form of `limits.timeoutMs`).
+// content store (an error status, a web page or a cut-off body gives nothing). The limits cover the
+// body as well as the wait for the headers: the body is read in full before the result is handed back
+// (its `text`, `json` and `arrayBuffer` read the copy), so a server that sends its headers and then
+// nothing still ends within the limit. The request id comes back so that a caller can drop the answer
+// to an older request. A fourth argument that is a number is the overall limit (the older form of
+// `limits.timeoutMs`).
 export async function fetchWithTimeout<Id>(
   fetchRequestId: Id,
   url: string,

@@ -22,6 +22,10 @@ function familyStyle(fontFamily: string): TextStyle {
   return style;
 }
 
+// The interface face of the selected language, as a made style: also for fields, which draw text
+// outside AppText.
+export const interfaceFontStyle = (): TextStyle => familyStyle(getFont());
+
 // The text element of all interface text. The font is looked up at each drawing so that it follows
 // the selected language (some scripts need their own font).
 export function AppText({ style, onPress, children, ...rest }: AppTextProps) {
@@ -30,7 +34,7 @@ export function AppText({ style, onPress, children, ...rest }: AppTextProps) {
       {...rest}
       onPress={onPress}
       textBreakStrategy="simple"
-      style={[styles.base, familyStyle(getFont()), style]}
+      style={[styles.base, interfaceFontStyle(), style]}
     >
       {children}
     </Text>

@@ -12,10 +12,9 @@ import {
 } from 'react-native';
 import MaterialDesignIcons from '../icons/MaterialDesignIcons';
 import { appTheme } from '../config/theme';
-import { AppText } from './AppText';
+import { AppText, interfaceFontStyle } from './AppText';
 import { useScreenText } from './useScreenText';
 import { TOUCH_TARGET } from '../config/touchTarget';
-import { getFont } from '../utils/fonts';
 
 export interface TextFieldProps {
   // Only the first value counts: the field keeps its own text afterwards.
@@ -88,7 +87,7 @@ export function TextField({
           clearTextOnFocus={false}
           editable
           // the interface face, as for every other text; the browser's default face otherwise
-          style={[styles.input, { fontFamily: getFont() }, style, textInputStyle]}
+          style={[styles.input, interfaceFontStyle(), style, textInputStyle]}
         />
         {showEyeFunction ? (
           <TouchableOpacity

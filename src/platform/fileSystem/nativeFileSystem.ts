@@ -306,16 +306,18 @@ export function createNativeFileSystem(module: FsModule, { platform, log = conso
     }
   }
 
-  // A journaled file written, moved or removed otherwise: its records no longer speak for it.
+  // A journaled file, or a folder holding journaled files, written, moved or removed otherwise: their
+  // records no longer speak for them (else the next start would bring back what was removed).
   async function unjournal(path: string): Promise<void> {
     await writing.catch(() => undefined);
+    const affected = (entry: Entry) => entry.path === path || entry.path.startsWith(`${path}/`);
     for (const record of live) {
-      const e = record.entries.find((entry) => entry.path === path);
-      if (!e) continue;
-      const aside = fileOf(record, 'o', e);
-      if (await module.exists(aside)) await module.unlink(aside);
-      await module.unlink(`${recordDir(record.id)}/${entryName(e)}`);
-      record.entries = record.entries.filter((entry) => entry !== e);
+      for (const e of record.entries.filter(affected)) {
+        const aside = fileOf(record, 'o', e);
+        if (await module.exists(aside)) await module.unlink(aside);
+        await module.unlink(`${recordDir(record.id)}/${entryName(e)}`);
+      }
+      record.entries = record.entries.filter((entry) => !affected(entry));
     }
   }
 

@@ -1,7 +1,7 @@
 import { Inflate } from 'fflate';
 import type { NativeFileSystem } from '../fileSystem/nativeFileSystem';
 import { ZipError } from './types';
-import { ZipSizeError, type ZipEntryInfo } from './zipDirectory';
+import { LOCAL_HEADER_SIZE, readLocalRecord, ZipSizeError, type ZipEntryInfo } from './zipDirectory';
 
 // Compressed bytes read at a time: the archive is never held whole.
 export const COUNT_STEP = 256 * 1024;
@@ -19,10 +19,8 @@ export async function checkInflatedSizes(fs: NativeFileSystem, zipPath: string, 
       continue;
     }
     if (entry.method !== 8) throw new ZipError(`archive entry ${shown} uses compression method ${entry.method}`);
-    const local = await fs.readRange(zipPath, entry.localHeaderOffset, 30);
-    const header = new DataView(local.buffer, local.byteOffset, local.byteLength);
-    if (local.length < 30 || header.getUint32(0, true) !== 0x04034b50) throw new ZipError(`archive entry ${shown} has no local header`);
-    const start = entry.localHeaderOffset + 30 + header.getUint16(26, true) + header.getUint16(28, true);
+    const header = await fs.readRange(zipPath, entry.localHeaderOffset, LOCAL_HEADER_SIZE + entry.nameLength);
+    const start = readLocalRecord(header, entry.localHeaderOffset, entry.name).dataStart;
     let inflated = 0;
     const inflate = new Inflate((chunk) => {
       inflated += chunk.length;

@@ -110,10 +110,14 @@ export function unzipThroughWorker(connect: Connect, readArchive: (zipPath: stri
         }
       } finally {
         // also when the extractor stops taking batches (a write failed)
-        worker.postMessage({ type: 'stop', id } satisfies UnzipRequest);
-        finish();
+        stop();
       }
     }
-    return { folders: first.folders, batches: batches() };
+    const stop = () => {
+      if (ended) return;
+      worker.postMessage({ type: 'stop', id } satisfies UnzipRequest);
+      finish();
+    };
+    return { folders: first.folders, batches: batches(), stop };
   };
 }

@@ -258,13 +258,8 @@ export class ZipSizeError extends ZipError {
 // The entry's bytes, inflated; stops as soon as they pass the declared size, and rejects with
 // ZipError when they fall short of it or fail their checksum.
 export async function readEntry(read: ArchiveReader, entry: ZipEntryInfo, streams: DeflateRawStreams | null = null): Promise<Uint8Array> {
-  const local = entry.localHeaderOffset;
-  const header = await read(local, LOCAL_HEADER_SIZE);
-  const data = view(header);
-  if (header.length < LOCAL_HEADER_SIZE || data.getUint32(0, true) !== LOCAL_HEADER) {
-    throw new ZipError(`archive entry ${JSON.stringify(entry.name)} has no local header`);
-  }
-  const start = local + LOCAL_HEADER_SIZE + data.getUint16(26, true) + data.getUint16(28, true);
+  const header = await read(entry.localHeaderOffset, LOCAL_HEADER_SIZE + entry.nameLength);
+  const start = readLocalRecord(header, entry.localHeaderOffset, entry.name).dataStart;
   const compressed = await read(start, entry.compressedSize);
   if (compressed.length < entry.compressedSize) throw new ZipError(`archive entry ${JSON.stringify(entry.name)} is cut off`);
   return inflateEntry(compressed, entry, streams);

@@ -369,3 +369,21 @@ describe('crc32', () => {
     }
   });
 });
+
+describe('browser extractor, in a worker', () => {
+  it('ends its worker when the folders cannot be made, before a batch is taken', async () => {
+    const memory = createMemoryFileSystem({ [ARCHIVE]: zipSync({ [`${IMAGES}/new/`]: new Uint8Array(0), [`${IMAGES}/a.png`]: strToU8('a') }) });
+    memory.mkdir = () => Promise.reject(new Error('storage full'));
+    let ended = 0;
+    const connect = () => {
+      const { port1, port2 } = new MessageChannel();
+      serveUnzip(port2 as unknown as MessageEnd);
+      return Object.assign(port1 as unknown as MessageEnd, { terminate: () => ((ended += 1), port1.close(), port2.close()) });
+    };
+    const zip = createZipExtractor(memory, unzipThroughWorker(connect, async (path) => new BlobOf([await memory.readBytes(path)])));
+
+    await expect(zip.extract(ARCHIVE, '/', { onlyUnder: IMAGES })).rejects.toThrow('storage full');
+
+    expect(ended).toBe(1);
+  });
+});

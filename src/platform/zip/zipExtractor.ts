@@ -21,6 +21,9 @@ export interface UnpackLimits {
 export interface Unpacking {
   folders: string[];
   batches: AsyncIterable<BytesFile[]>;
+  // Ends an unpacking whose batches were not taken to their end: a generator never started runs no
+  // `finally`, so what it holds (a worker and its copy of the archive) is let go here.
+  stop?(): void;
 }
 
 // Plans and checks the archive at `zipPath`: rejects with ZipError, having written nothing, when it is
@@ -105,6 +108,7 @@ export function createZipExtractor(fs: FileSystem, unpack: Unpacker = scriptUnpa
         }
         await Promise.all(writing);
       } catch (e) {
+        unpacking.stop?.();
         await Promise.allSettled(writing);
         for (const path of [...written, ...created.reverse()]) {
           await fs.remove(path).catch((error) => console.log(`zip: ${path} not removed after a failed unpack`, String(error)));

@@ -6,7 +6,7 @@ import { COLOR } from '../../../app/config/constants';
 import { appTheme } from '../../../app/config/theme';
 import { ModalShell } from '../../../app/modals/ModalShell';
 import type { ScreenNavigation } from '../../../app/navigation/headerOptions';
-import { AppText } from '../../../app/widgets/AppText';
+import { AppText, interfaceFontStyle } from '../../../app/widgets/AppText';
 import { FetchResultPanel } from '../../../app/widgets/FetchResultPanel';
 import { LoadingPanel } from '../../../app/widgets/LoadingPanel';
 import { OutlineButton } from '../../../app/widgets/OutlineButton';
@@ -17,7 +17,6 @@ import { submitFeedback, type FeedbackReply } from './submitFeedback';
 import type { RootState } from '../../../app/store/rootReducer';
 import type { LanguageContent } from '../../../content/contentTypes';
 import { checkedState } from '../../../app/widgets/checkedState';
-import { getFont } from '../../../app/utils/fonts';
 import { TOUCH_TARGET } from '../../../app/config/touchTarget';
 
 export interface UserFeedbackProps {
@@ -276,7 +275,7 @@ export function UserFeedback({ navigation }: UserFeedbackProps) {
             numberOfLines={4}
             value={review}
             onChangeText={setReview}
-            style={[styles.review, { fontFamily: getFont() }]}
+            style={[styles.review, interfaceFontStyle()]}
           />
         </View>
 

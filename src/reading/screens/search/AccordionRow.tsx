@@ -107,7 +107,7 @@ export function AccordionRow({
         {title}
       </AppText>
     ) : (
-      <TouchableOpacity testID={testID} accessibilityRole="button" accessibilityState={accessibilityState} onPress={onPress} style={[styles.header, styles.row, headerStyle]}>
+      <TouchableOpacity testID={testID} accessibilityRole="button" accessibilityState={accessibilityState} aria-expanded={accessibilityState?.expanded} onPress={onPress} style={[styles.header, styles.row, headerStyle]}>
         {headerIcon ? <SearchImage source={headerIcon} width={20} height={20} style={styles.icon} /> : null}
         {chevronShown && rotate ? (
           <Animated.View style={[styles.chevron, { transform: mirror ? [{ scaleX: -1 }, { rotate }] : [{ rotate }] }]}>

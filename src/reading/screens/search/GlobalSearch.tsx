@@ -173,10 +173,10 @@ function useGrowingWindow(rows: Row[]) {
   return { shown: count >= rows.length ? rows : rows.slice(0, count), onLayout, onScroll };
 }
 
-// Searches the selected language's action cards, procedures and drugs as the user types, in three
-// groups that a bottom sheet filters. A result opens its page in the search tab's own stack.
 const FILTER_TITLE = 'Filter By Type';
 
+// Searches the selected language's action cards, procedures and drugs as the user types, in three
+// groups that a bottom sheet filters. A result opens its page in the search tab's own stack.
 export function GlobalSearch() {
   const language = useSelector(getLanguageContent);
   const screenTexts = language?.screen;
