@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { standInSettings } from '../web/buildSettings.mjs';
+import { seedStorage } from '../e2e/storedState.mjs';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const APP_DIR = path.join(ROOT, 'dist-bench', 'app');
@@ -39,6 +40,32 @@ export const launchBrowser = () =>
   });
 
 export const newPhoneContext = (browser) => browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
+
+// Runs in the page before its scripts: `window.__afterFrame(done)` calls `done` with the time once the
+// next frame has been painted (a message posted from the frame's callback runs after its paint).
+export function frameHelper() {
+  window.__afterFrame = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(0);
+    });
+}
+
+// A page of its own context (empty storage and cache) with `files` stored for `url`, the frame helper
+// and `instrument(arg)` run before the page's scripts, and the CPU slowed `cpu` times; the page's
+// errors are collected in `problems`. Nothing is loaded yet.
+export async function seededPage(browser, url, files, { instrument, arg, cpu = 1 } = {}) {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const problems = [];
+  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+  await seedStorage(page, url, { files });
+  await context.addInitScript(frameHelper);
+  if (instrument) await context.addInitScript(instrument, arg);
+  await throttleCpu(page, cpu);
+  return { context, page, problems };
+}
 
 // A slow phone: the page's CPU slowed `rate` times (1 = full speed).
 export async function throttleCpu(page, rate) {

@@ -3,8 +3,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { startDevserver } from '../devserver/server.mjs';
-import { bigLanguage, persistFiles, seedStorage, settled } from '../e2e/storedState.mjs';
-import { APP_DIR, BARE_DIR, SHOTS, buildPages, closeAll, runMain, launchBrowser, median, megabytes, newPhoneContext, report, throttleCpu, loadAverage } from './browser.mjs';
+import { bigLanguage, persistFiles, settled } from '../e2e/storedState.mjs';
+import { APP_DIR, BARE_DIR, SHOTS, buildPages, closeAll, runMain, launchBrowser, median, megabytes, report, loadAverage, seededPage } from './browser.mjs';
 
 // Enough runs that the median moves little between two runs of the benchmark on a busy machine.
 const RUNS = 11;
@@ -59,12 +59,7 @@ function storedFiles() {
 // in it), and its text is drawn: every face the page's text asks for has loaded (until then a face
 // shown with font-display "block" draws nothing) and a frame has been painted after that.
 function watchFor(selector) {
-  const afterFrame = (done) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
-      channel.port2.postMessage(0);
-    });
+  const afterFrame = (done) => window.__afterFrame(done);
   // The fonts (style, weight, family) that the page's visible texts ask for, with a text of each.
   const fontsOfText = () => {
     const fonts = new Map();
@@ -102,14 +97,8 @@ function watchFor(selector) {
 // One cold start: a fresh context (empty storage and cache), seeded, then loaded. Milliseconds from
 // navigation start until the selector is in the page (`inserted`) and until its text is drawn (`drawn`).
 async function coldStart(browser, { url, selector }, files, { screenshot, cpu = 1 } = {}) {
-  const context = await newPhoneContext(browser);
+  const { context, page, problems } = await seededPage(browser, url, files, { instrument: watchFor, arg: selector, cpu });
   try {
-    const page = await context.newPage();
-    const problems = [];
-    page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
-    await seedStorage(page, url, { files });
-    await context.addInitScript(watchFor, selector);
-    await throttleCpu(page, cpu);
     await page.goto(url, { waitUntil: 'commit' });
     try {
       await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: TIMEOUT_MS, polling: 100 });

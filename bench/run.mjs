@@ -1,12 +1,12 @@
 // `npm run bench`: every benchmark prints its measurements beside a baseline measured in the same run.
-// Extra arguments go to jest (e.g. a benchmark's file name); BENCH_ONLY=cold,search,install,stars picks the
+// Extra arguments go to jest (e.g. a benchmark's file name); BENCH_ONLY=cold,search,install,stars,menu picks the
 // browser benchmarks.
 import { spawnSync } from 'node:child_process';
 import { buildPages } from './browser.mjs';
 
 const run = (command, args, env = process.env) => spawnSync(command, args, { stdio: 'inherit', env }).status ?? 1;
 
-const BROWSER = { cold: 'bench/coldStart.mjs', search: 'bench/searchTyping.mjs', install: 'bench/install.mjs', stars: 'bench/stars.mjs' };
+const BROWSER = { cold: 'bench/coldStart.mjs', search: 'bench/searchTyping.mjs', install: 'bench/install.mjs', stars: 'bench/stars.mjs', menu: 'bench/moduleOpen.mjs' };
 const only = process.env.BENCH_ONLY?.split(',');
 
 const jest = only ? 0 : run('npx', ['jest', '--config', 'bench/jest.config.js', '--runInBand', '--silent=false', ...process.argv.slice(2)]);

@@ -5,9 +5,9 @@ import { createRequire } from 'node:module';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { startDevserver } from '../devserver/server.mjs';
-import { persistFiles, seedStorage, settled } from '../e2e/storedState.mjs';
+import { persistFiles, settled } from '../e2e/storedState.mjs';
 import { resultSignature, scanSearch } from './bare/searchScan.mjs';
-import { APP_DIR, BARE_DIR, SHOTS, buildPages, closeAll, runMain, launchBrowser, megabytes, ms, newPhoneContext, percentile, report, loadAverage } from './browser.mjs';
+import { APP_DIR, BARE_DIR, SHOTS, buildPages, closeAll, runMain, launchBrowser, megabytes, ms, percentile, report, loadAverage, seededPage } from './browser.mjs';
 
 const require = createRequire(import.meta.url);
 const { searchLanguage, KEYSTROKES, queriesOf } = require('./searchLanguage.js');
@@ -20,12 +20,7 @@ const TIMEOUT_MS = 30_000;
 // taken it and a frame was drawn, and when the result list read what the query must show and a frame
 // was drawn after it.
 function instrument() {
-  const afterFrame = (done) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
-      channel.port2.postMessage(0);
-    });
+  const afterFrame = (done) => window.__afterFrame(done);
   const state = (window.__typing = { expected: null, keyAt: 0, echoAt: 0, matchedAt: 0, resultsAt: 0, made: 0 });
   // Page elements made for the keystroke's results (each added element and everything inside it).
   const countMade = (records) => {
@@ -71,12 +66,7 @@ function instrument() {
 }
 
 async function openPage(browser, url, files, opensSearch) {
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  const problems = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  await seedStorage(page, url, { files });
-  await context.addInitScript(instrument);
+  const { context, page, problems } = await seededPage(browser, url, files, { instrument });
   await page.goto(url);
   await opensSearch(page);
   await page.getByTestId('search-input').click({ timeout: TIMEOUT_MS });
