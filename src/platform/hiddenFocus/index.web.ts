@@ -5,14 +5,21 @@
 
 interface PageElement {
   inert: boolean;
+  readonly isConnected: boolean;
+  readonly nodeType: number;
+  readonly parentElement: PageElement | null;
   getAttribute(name: string): string | null;
   querySelector(selector: string): PageElement | null;
   querySelectorAll(selector: string): ArrayLike<PageElement>;
   matches(selector: string): boolean;
+  closest(selector: string): PageElement | null;
 }
 
 interface MutationRecordLike {
+  readonly type: string;
   readonly target: PageElement;
+  readonly addedNodes: ArrayLike<PageElement>;
+  readonly removedNodes: ArrayLike<PageElement>;
 }
 
 interface PageGlobals {
@@ -27,31 +34,57 @@ const page = globalThis as unknown as PageGlobals;
 
 const HIDDEN = '[aria-hidden="true"]';
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+const ELEMENT = 1;
 
 export function keepHiddenContentUnfocusable(): () => void {
   // Only what this made inert is made active again; an icon hidden inside a button (nothing in it
-  // to focus) is left as it is, so presses on it reach the button.
-  const madeInert = new Set<PageElement>();
-  const update = () => {
-    for (const el of madeInert) {
-      if (el.getAttribute('aria-hidden') !== 'true') {
+  // to focus) is left as it is, so presses on it reach the button. `ours` remembers them even once
+  // they have left the page; `inPage` is what to undo when this stops.
+  const ours = new WeakSet<PageElement>();
+  const inPage = new Set<PageElement>();
+  const consider = (el: PageElement) => {
+    if (el.getAttribute('aria-hidden') !== 'true') {
+      if (ours.has(el)) {
+        ours.delete(el);
+        inPage.delete(el);
         el.inert = false;
-        madeInert.delete(el);
       }
+      return;
     }
-    for (const el of Array.from(page.document.querySelectorAll(HIDDEN))) {
-      if (el.inert || madeInert.has(el)) continue;
-      if (!el.matches(FOCUSABLE) && !el.querySelector(FOCUSABLE)) continue;
-      el.inert = true;
-      madeInert.add(el);
+    if (el.inert) return;
+    if (!el.matches(FOCUSABLE) && !el.querySelector(FOCUSABLE)) return;
+    el.inert = true;
+    ours.add(el);
+    inPage.add(el);
+  };
+  const considerAll = (root: { querySelectorAll(selector: string): ArrayLike<PageElement> }) => {
+    for (const el of Array.from(root.querySelectorAll(HIDDEN))) consider(el);
+  };
+  // Each change is looked at where it happened: the page changes with every frame of an animation
+  // and every keystroke, and a scan of the whole page each time would cost the phone its frames.
+  const changed = (records: MutationRecordLike[]) => {
+    for (const record of records) {
+      if (record.type === 'attributes') {
+        consider(record.target);
+        continue;
+      }
+      for (const node of Array.from(record.addedNodes)) {
+        if (node.nodeType !== ELEMENT) continue;
+        consider(node);
+        considerAll(node);
+      }
+      // Something focusable put inside content that is already hidden.
+      const hiddenAbove = record.target.nodeType === ELEMENT ? record.target.closest(HIDDEN) : null;
+      if (hiddenAbove && record.addedNodes.length > 0) consider(hiddenAbove);
+      if (record.removedNodes.length > 0) for (const el of inPage) if (!el.isConnected) inPage.delete(el);
     }
   };
-  update();
-  const observer = new page.MutationObserver(update);
+  considerAll(page.document);
+  const observer = new page.MutationObserver(changed);
   observer.observe(page.document.documentElement, { attributes: true, attributeFilter: ['aria-hidden'], subtree: true, childList: true });
   return () => {
     observer.disconnect();
-    for (const el of madeInert) el.inert = false;
-    madeInert.clear();
+    for (const el of inPage) el.inert = false;
+    inPage.clear();
   };
 }
