@@ -24,22 +24,36 @@ export function textResponse(text: string, status = 200): Response {
 
 export const jsonResponse = (body: unknown, status = 200) => textResponse(JSON.stringify(body), status);
 
+// What fetch rejects with, and a body's reads, once the request's signal has aborted.
+const abortError = () => new DOMException('The operation was aborted.', 'AbortError');
+
+// Set on a response whose body follows the request's signal; the fetch doubles hand it the signal.
+const FOLLOW_SIGNAL = Symbol('follows the request signal');
+type FollowsSignal = { [FOLLOW_SIGNAL]?: (signal: AbortSignal) => void };
+
 // A Response whose body comes as a stream: each text of `chunks` after its pause (ms), then the end,
 // or nothing more (`ends` false: the server sent its status and headers, then stopped). Like a real
-// Response, `text`, `json` and `arrayBuffer` read that same stream, so they wait for its end.
+// Response, `text`, `json` and `arrayBuffer` read that same stream, so they wait for its end; and once
+// the request's signal aborts, a read waiting and every later one rejects with an "AbortError".
 export function streamedResponse(chunks: Array<[number, string]>, { ends = true, status = 200, contentType = 'application/json' } = {}): Response {
   const encoder = new TextEncoder();
   let index = 0;
+  let aborted: DOMException | null = null;
+  const waiting = new Set<(error: DOMException) => void>();
   const reader = {
-    read: (): Promise<{ done: boolean; value?: Uint8Array }> =>
-      index < chunks.length
-        ? new Promise((resolve) => {
-            const [pause, text] = chunks[index++];
-            setTimeout(() => resolve({ done: false, value: encoder.encode(text) }), pause);
-          })
-        : ends
-          ? Promise.resolve({ done: true })
-          : new Promise(() => {}),
+    read: (): Promise<{ done: boolean; value?: Uint8Array }> => {
+      if (aborted) return Promise.reject(aborted);
+      if (index >= chunks.length && ends) return Promise.resolve({ done: true });
+      return new Promise((resolve, reject) => {
+        waiting.add(reject);
+        if (index >= chunks.length) return; // nothing more is sent
+        const [pause, text] = chunks[index++];
+        setTimeout(() => {
+          waiting.delete(reject);
+          if (!aborted) resolve({ done: false, value: encoder.encode(text) });
+        }, pause);
+      });
+    },
     cancel: async () => {},
   };
   const whole = async () => {
@@ -50,7 +64,7 @@ export function streamedResponse(chunks: Array<[number, string]>, { ends = true,
       text += new TextDecoder().decode(value);
     }
   };
-  return {
+  const response = {
     ok: status >= 200 && status < 300,
     status,
     headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
@@ -58,7 +72,39 @@ export function streamedResponse(chunks: Array<[number, string]>, { ends = true,
     text: whole,
     json: async () => JSON.parse(await whole()),
     arrayBuffer: async () => encoder.encode(await whole()).buffer,
-  } as unknown as Response;
+    [FOLLOW_SIGNAL]: (signal: AbortSignal) => {
+      const abort = () => {
+        aborted ??= abortError();
+        for (const reject of waiting) reject(aborted);
+        waiting.clear();
+      };
+      if (signal.aborted) abort();
+      else signal.addEventListener('abort', abort, { once: true });
+    },
+  };
+  return response as unknown as Response;
+}
+
+// As fetch does with the request's signal: an abort before the answer rejects with an "AbortError",
+// and a streamed body follows the signal from then on.
+function followSignal(answer: unknown, signal: AbortSignal | null | undefined): Promise<unknown> {
+  if (!signal) return Promise.resolve(answer);
+  if (signal.aborted) return Promise.reject(abortError());
+  return new Promise((resolve, reject) => {
+    const abort = () => reject(abortError());
+    signal.addEventListener('abort', abort, { once: true });
+    Promise.resolve(answer).then(
+      (response) => {
+        signal.removeEventListener('abort', abort);
+        (response as FollowsSignal | undefined)?.[FOLLOW_SIGNAL]?.(signal);
+        resolve(response);
+      },
+      (error) => {
+        signal.removeEventListener('abort', abort);
+        reject(error);
+      },
+    );
+  });
 }
 
 // The two ways a body can be slow: status and headers, then nothing; or the whole answer trickled in
@@ -101,7 +147,7 @@ export function installFetch(handler: Handler) {
       body,
     };
     requests.push(request);
-    return handler(request);
+    return followSignal(handler(request), init.signal);
   });
   globalThis.fetch = fake as unknown as typeof fetch;
   return {
@@ -125,7 +171,7 @@ export function useFetchMock() {
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     mock.fetch = jest.fn();
-    globalThis.fetch = mock.fetch as unknown as typeof fetch;
+    globalThis.fetch = ((input: unknown, init?: RequestInit) => followSignal(mock.fetch(input, init), init?.signal)) as unknown as typeof fetch;
   });
   afterEach(() => {
     globalThis.fetch = original;
