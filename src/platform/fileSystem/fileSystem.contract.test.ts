@@ -375,6 +375,27 @@ describe.each(['android', 'ios'] as const)('file system: phone (%s) after a powe
     }
   });
 
+  // Within the settling time every write still has its record; what a folder operation did to the files
+  // in it must be what the next start finds, not what the records held.
+  it.each([
+    ['removed', (fs: FileSystem) => fs.remove('content/x'), { 'content/x/a.json': null, 'content/x/sub/b.json': null }],
+    ['moved away', (fs: FileSystem) => fs.move('content/x', 'content/y'), { 'content/x/a.json': null, 'content/y/a.json': 'a', 'content/y/sub/b.json': 'b' }],
+    ['replaced by a copy', (fs: FileSystem) => fs.copy('content/other', 'content/x'), { 'content/x/a.json': 'other a', 'content/x/sub/b.json': null }],
+  ] as const)('a folder of journaled files %s stays so at the next start', async (_, operate, expected) => {
+    const system = fsDouble(platform);
+    doubles.push(system);
+    const fs = createNativeFileSystem(system.module, { platform, log: () => {} });
+    // two generations: the records keep the first aside
+    await fs.writeTextsAtomic([{ path: 'content/x/a.json', text: 'first a' }, { path: 'content/x/sub/b.json', text: 'first b' }]);
+    await fs.writeTextsAtomic([{ path: 'content/x/a.json', text: 'a' }, { path: 'content/x/sub/b.json', text: 'b' }]);
+    await fs.writeText('content/other/a.json', 'other a');
+    await operate(fs);
+    const next = createNativeFileSystem(system.restart().module, { platform, log: () => {} });
+    const found: Record<string, string | null> = {};
+    for (const path of Object.keys(expected)) found[path] = (await next.exists(path)) ? await next.readText(path) : null;
+    expect(found).toEqual(expected);
+  });
+
   it('takes up the journal an earlier version of the app left, as that version did', async () => {
     const system = fsDouble(platform);
     doubles.push(system);
