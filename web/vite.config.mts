@@ -179,7 +179,10 @@ export default defineConfig(({ mode }) => {
       sourcemap: dev,
       rolldownOptions: {
         input: { index: `${here}index.html`, readAhead: `${here}readAhead.ts` },
-        output: { codeSplitting: { groups: chunks.groups }, postBanner: chunks.compileHint },
+        // A script with a single character outside ASCII is kept by the browser as two bytes a character,
+        // for as long as its code lives: the country names, the navigator's and the rich text's tables
+        // would double the memory of their scripts. Escaped, every script is kept at one byte.
+        output: { codeSplitting: { groups: chunks.groups }, postBanner: chunks.compileHint, charset: 'ascii' },
       },
     },
   };
