@@ -188,6 +188,16 @@ async function watchMemory(context, page) {
   return { measure, close: () => session.detach().catch(() => undefined) };
 }
 
+// Resolves once the page has asked for no new script for a second.
+async function scriptsSettled(page) {
+  const scripts = () => page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.initiatorType === 'script' || /\.js$/.test(entry.name)).length);
+  let last = -1;
+  for (let count = await scripts(); count !== last; count = await scripts()) {
+    last = count;
+    await page.waitForTimeout(1000);
+  }
+}
+
 async function installOnce(browser, url, { screenshot, memory = false } = {}) {
   const context = await newPhoneContext(browser);
   try {
@@ -203,6 +213,9 @@ async function installOnce(browser, url, { screenshot, memory = false } = {}) {
     await context.addInitScript(instrument, POLL_MS);
     await page.goto(url);
     await page.getByTestId(`language-row-${ENGLISH}`).waitFor({ timeout: TIMEOUT_MS });
+    // The other screens' code is fetched once the first screen shows; what it holds belongs to the
+    // app, not to the install, so the memory before is taken once it is all in.
+    if (memory) await scriptsSettled(page);
     const watcher = memory ? await watchMemory(context, page) : null;
     const before = watcher ? await watcher.measure() : null;
     let peak = before;
@@ -303,7 +316,7 @@ async function main() {
       `curl and unzip of the same files from the same server: ${ms(curl)}`,
       `ratio app/floor: total ${(total / curl).toFixed(2)}, without the poll wait ${(withoutPolls / curl).toFixed(2)}`,
       `longest task on the page's thread while unpacking (tasks of 50 ms or more are reported): ${app.map((run) => (run.longestUnpackTask ? ms(run.longestUnpackTask) : 'none')).join(', ')}`,
-      `memory of the page and its workers (JS heap and array buffers after a forced collection): before ${mb(memory.before.total)}, ` +
+      `memory of the page and its workers (JS heap and array buffers after a forced collection): before (the other screens' code in) ${mb(memory.before.total)}, ` +
         `at the peak ${more(memory.peak.total - memory.before.total)} (${memory.peak.workers} workers), after the install ${more(memory.after.total - memory.before.total)} (${memory.after.workers} workers)`,
       `  targets: after within 5 MB of before; peak at most 2 x the largest file + 16 MB = ${more(2 * content.largest + 16e6)}`,
     ]);
