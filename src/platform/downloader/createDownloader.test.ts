@@ -185,7 +185,8 @@ type Answer = 'file' | 'error status' | 'web page' | 'cut-off body' | 'silence' 
 
 const VIDEO = '/content/en/v/a.mp4';
 const FILE_BYTES = 'x'.repeat(4096);
-const SHORT_STALL_MS = 200;
+// Short, so the stalls end quickly, yet long beside a healthy answer on a loaded machine.
+const SHORT_STALL_MS = 1000;
 
 function scriptedFetch(answerFor: (path: string) => Answer): DownloadFetch {
   return async (url) => {
