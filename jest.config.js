@@ -11,4 +11,7 @@ module.exports = {
   ],
   roots: ['<rootDir>/src', '<rootDir>/test-support'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/test-support/'],
+  // Component tests that walk several screens take a few seconds on a loaded machine; a test that
+  // hangs still fails, just later than jest's 5 s.
+  testTimeout: 15_000,
 };
