@@ -7,7 +7,6 @@ interface PageElement {
   inert: boolean;
   readonly isConnected: boolean;
   readonly nodeType: number;
-  readonly parentElement: PageElement | null;
   getAttribute(name: string): string | null;
   querySelector(selector: string): PageElement | null;
   querySelectorAll(selector: string): ArrayLike<PageElement>;
@@ -61,7 +60,7 @@ export function keepHiddenContentUnfocusable(): () => void {
     for (const el of Array.from(root.querySelectorAll(HIDDEN))) consider(el);
   };
   // Each change is looked at where it happened: the page changes with every frame of an animation
-  // and every keystroke, and a scan of the whole page each time would cost the phone its frames.
+  // and every keystroke, and a scan of the whole page each time would cost frames.
   const changed = (records: MutationRecordLike[]) => {
     for (const record of records) {
       if (record.type === 'attributes') {
