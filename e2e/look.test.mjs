@@ -144,6 +144,9 @@ async function walk(lang, langId) {
     await page.getByTestId(`language-row-${langId}`).waitFor();
     await seen('language');
     await page.getByTestId(`language-row-${langId}`).click();
+    await page.getByTestId('confirm-selective-download-later').waitFor();
+    // On a first start the choice comes before the version is installed: it is in English in both walks.
+    if (lang === 'en') await seen('download-choice');
     await page.getByTestId('confirm-selective-download-later').click();
     await page.getByTestId('value-prop-page-1').waitFor({ timeout: 20000 });
     await seen('intro-1');

@@ -1,8 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { appTheme } from '../../app/config/theme';
 import type { ModalComponentProps } from '../../app/modals/ModalComponentProps';
 import { AppText } from '../../app/widgets/AppText';
+import { TextButton } from '../../app/widgets/TextButton';
 import { OutlineButton } from '../../app/widgets/OutlineButton';
 import type { IndexLanguage } from '../indexReducer';
 import { ContentImage } from '../screens/ContentImage';
@@ -71,15 +72,7 @@ export function ConfirmSelectiveDownloadModal({
           <ActivityIndicator testID="confirm-selective-download-checking-later" size="small" color={appTheme.PRIMARY} />
         </View>
       ) : (
-        <TouchableOpacity
-          testID="confirm-selective-download-later"
-          accessibilityRole="button"
-          accessibilityLabel={secondaryLabel}
-          onPress={later}
-          style={styles.secondaryButton}
-        >
-          <AppText style={styles.secondaryLabel}>{secondaryLabel}</AppText>
-        </TouchableOpacity>
+        <TextButton testID="confirm-selective-download-later" label={secondaryLabel} onPress={later} />
       )}
     </View>
   );
@@ -94,7 +87,5 @@ const styles = StyleSheet.create({
   primaryButton: { backgroundColor: appTheme.PRIMARY, width: 'auto', marginBottom: 4 },
   primaryLabel: { color: appTheme.SECONDARY },
   primaryWait: { height: 50, margin: 16, marginBottom: 4, justifyContent: 'center' },
-  secondaryButton: { minHeight: 45, justifyContent: 'center', paddingHorizontal: 16 },
-  secondaryLabel: { color: appTheme.PRIMARY, textAlign: 'center' },
   secondaryWait: { height: 45, justifyContent: 'center' },
 });

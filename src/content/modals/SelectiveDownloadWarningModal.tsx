@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { appTheme } from '../../app/config/theme';
 import type { ModalComponentProps } from '../../app/modals/ModalComponentProps';
 import { AnimatedCheckbox } from '../../app/widgets/AnimatedCheckbox';
 import { AppText } from '../../app/widgets/AppText';
+import { TextButton } from '../../app/widgets/TextButton';
 import { OutlineButton } from '../../app/widgets/OutlineButton';
 import { ContentImage } from '../screens/ContentImage';
-import { TOUCH_TARGET } from '../../app/config/touchTarget';
 
 export interface SelectiveDownloadWarningModalProps extends ModalComponentProps {
   // Starts the stream; given whether the user asked not to be warned again.
@@ -50,15 +50,7 @@ export function SelectiveDownloadWarningModal({ onPress, onRequestClose, getText
           style={styles.watch}
           onPress={watch}
         />
-        <TouchableOpacity
-          testID="selective-download-warning-cancel"
-          accessibilityRole="button"
-          accessibilityLabel={cancelLabel}
-          onPress={onRequestClose}
-          style={styles.cancel}
-        >
-          <AppText style={styles.cancelLabel}>{cancelLabel}</AppText>
-        </TouchableOpacity>
+        <TextButton testID="selective-download-warning-cancel" label={cancelLabel} onPress={onRequestClose} />
       </View>
     </View>
   );
@@ -71,6 +63,4 @@ const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', marginTop: 16 },
   checkbox: { paddingVertical: 8 },
   watch: { alignSelf: 'stretch', width: 'auto', minWidth: 180, marginHorizontal: 0 },
-  cancel: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
-  cancelLabel: { color: appTheme.PRIMARY, textAlign: 'center' },
 });

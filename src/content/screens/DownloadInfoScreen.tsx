@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { appTheme } from '../../app/config/theme';
@@ -7,6 +7,7 @@ import { NavigationService } from '../../app/navigation/NavigationService';
 import type { RootState } from '../../app/store/rootReducer';
 import { bindCmsText, type ScreenTexts } from '../../app/utils/cmsText';
 import { AppText } from '../../app/widgets/AppText';
+import { TextButton } from '../../app/widgets/TextButton';
 import { OutlineButton } from '../../app/widgets/OutlineButton';
 import { resetEngagementNotifications } from '../../app/actions/notificationsActions';
 import { cancelDownload, retryDownload } from '../downloadActions';
@@ -15,7 +16,6 @@ import { DownloadProgressBanner } from './DownloadProgressBanner';
 import { downloadFailureText, missingVideosText, retryLabel } from './downloadFailureTexts';
 import { useLeaveWhenCanceled } from './useLeaveWhenCanceled';
 import { useSwallowBackButton } from './useSwallowBackButton';
-import { TOUCH_TARGET } from '../../app/config/touchTarget';
 
 export interface DownloadInfoParams {
   // The route's header has no close control; the go-on button shows whatever `header` says.
@@ -180,15 +180,7 @@ export function DownloadInfoScreen({ route }: DownloadInfoScreenProps) {
         ) : null}
         {busy ? (
           <Animated.View style={{ opacity: cancelOpacity }}>
-            <TouchableOpacity
-              testID="download-info-cancel"
-              accessibilityRole="button"
-              accessibilityLabel={cancelLabel}
-              onPress={cancel}
-              style={styles.cancelTouch}
-            >
-              <AppText style={styles.cancel}>{cancelLabel}</AppText>
-            </TouchableOpacity>
+            <TextButton testID="download-info-cancel" label={cancelLabel} onPress={cancel} labelStyle={styles.cancel} />
           </Animated.View>
         ) : null}
       </View>
@@ -215,6 +207,5 @@ const styles = StyleSheet.create({
   body: { fontSize: 16, textAlign: 'center', marginHorizontal: 20, marginTop: 12 },
   foot: { alignItems: 'center' },
   welcome: { fontSize: appTheme.FONT_SIZE, textAlign: 'center', marginHorizontal: 20 },
-  cancelTouch: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
-  cancel: { color: appTheme.PRIMARY, textAlign: 'center', padding: 8 },
+  cancel: { padding: 8 },
 });
